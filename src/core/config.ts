@@ -1,0 +1,41 @@
+// Every setting of the app, read from VITE_… variables at build time.
+// Unset hosts fall back to the origin that serves the app.
+import { appOrigin } from '@/platform/env'
+import { DEFAULT_MINI_PROGRAM_ID, DEFAULT_SIGN_KEY, DEFAULT_SPECIAL_ACCOUNT, DEFAULT_VISITOR_TOKEN } from './defaults'
+
+const env = import.meta.env as Record<string, string | undefined>
+
+function setting(name: string, fallback: string): string {
+  const value = env[name]
+  return value === undefined || value === '' ? fallback : value
+}
+
+function host(value: string): string {
+  return value.endsWith('/') ? value : `${value}/`
+}
+
+/** The company host, with a trailing "/". */
+export const companyHost = host(setting('VITE_COMPANY_HOST', appOrigin()))
+/** Partner API. */
+export const baseUrl = `${companyHost}partner/`
+/** Official-account web pages and servlets. */
+export const gzhBaseUrl = `${companyHost}kvt_gzh/`
+/** Content API. */
+export const cmsBaseUrl = `${companyHost}cms/`
+/** Host of the pictures that are not packaged with the app ("cms_img/…"). */
+export const imageHost = host(setting('VITE_IMAGE_HOST', companyHost))
+/** The company's web host (privacy policy page). */
+export const webHost = host(setting('VITE_WEB_HOST', companyHost))
+
+/** Messaging socket and short links. */
+export const websiteUrl = setting('VITE_IM_SOCKET_URL', `${companyHost.replace(/^http/, 'ws')}partner/im/ws`)
+export const websiteUrl_shortLink = host(setting('VITE_IM_SHORTLINK_URL', `${companyHost}partner/im/short/`))
+
+/** Eight decimal digits shared with the server; never sent. */
+export const signKey = setting('VITE_SIGN_KEY', DEFAULT_SIGN_KEY)
+/** The visitor's token towards the messaging server. */
+export const visitorToken = setting('VITE_VISITOR_TOKEN', DEFAULT_VISITOR_TOKEN)
+/** The account number for which the home tab stops before its welfare and messaging steps. */
+export const specialAccount = setting('VITE_SPECIAL_ACCOUNT', DEFAULT_SPECIAL_ACCOUNT)
+export const miniProgramId = setting('VITE_MINI_PROGRAM_ID', DEFAULT_MINI_PROGRAM_ID)
+

@@ -1,0 +1,73 @@
+// Phone services that a browser can stand in for.
+import manifest from '@/manifest.json'
+import { getStorage, setStorage } from './storage'
+
+export const appVersion = { name: manifest.versionName, code: manifest.versionCode }
+
+/** "android", "ios" or "web", from the browser's own report. */
+export function platformName(): 'android' | 'ios' | 'web' {
+  const agent = typeof navigator === 'undefined' ? '' : navigator.userAgent
+  if (/android/i.test(agent)) return 'android'
+  if (/iphone|ipad|ipod/i.test(agent)) return 'ios'
+  return 'web'
+}
+
+export type ConsentState = 'agreed' | 'disagreed' | 'unknown'
+const CONSENT_KEY = '__privacyConsent'
+
+/** The platform's privacy-consent state; kept in storage so it outlives a restart. */
+export function privacyConsent(): ConsentState {
+  const value = getStorage<string>(CONSENT_KEY)
+  return value === 'agreed' || value === 'disagreed' ? value : 'unknown'
+}
+
+export function setPrivacyConsent(state: 'agreed' | 'disagreed'): void {
+  setStorage(CONSENT_KEY, state)
+}
+
+export async function setClipboard(text: string): Promise<boolean> {
+  try {
+    if (navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(text)
+      return true
+    }
+  } catch {
+    // fall through to the selection copy
+  }
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.position = 'fixed'
+  area.style.opacity = '0'
+  document.body.appendChild(area)
+  area.select()
+  let done = false
+  try {
+    done = document.execCommand('copy')
+  } catch {
+    done = false
+  }
+  area.remove()
+  return done
+}
+
+/** Opens the phone dialer on a number; only digits, "+", "-" and blanks get through. */
+export function dial(phoneNumber: string): boolean {
+  const number = String(phoneNumber).replace(/[^\d+\- ]/g, '')
+  if (!number) return false
+  window.location.href = `tel:${number}`
+  return true
+}
+
+/** Leaves the app: a browser can only close a window it opened, so leave the history too. */
+export function quit(): void {
+  window.close()
+  if (window.history.length > 1) window.history.go(-window.history.length + 1)
+}
+
+/** Number on the app icon; 0 clears it. Browsers without badging ignore it. */
+export function setAppBadge(count: number): void {
+  const nav = navigator as Navigator & { setAppBadge?: (n?: number) => Promise<void>; clearAppBadge?: () => Promise<void> }
+  const call = count > 0 ? nav.setAppBadge?.(count) : nav.clearAppBadge?.()
+  call?.catch(() => undefined)
+}

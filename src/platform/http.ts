@@ -1,0 +1,127 @@
+// HTTP transport. Every call resolves: a reply of any status is `ok: true`
+// with its status code; a transport failure (no reply, time-out) is
+// `ok: false` with a failure record. Nothing here throws into a screen.
+
+export const TIMEOUT_MS = 60_000
+
+export interface HttpReply<T = unknown> {
+  ok: true
+  statusCode: number
+  /** The body read as JSON where it parses, else its text. */
+  data: T
+  headers: Record<string, string>
+}
+
+export interface HttpFailure {
+  ok: false
+  errMsg: string
+  timeout: boolean
+}
+
+export type HttpResult<T = unknown> = HttpReply<T> | HttpFailure
+
+export interface RequestOptions {
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export type FormValue = string | number | boolean | null | undefined
+export type FormData_ = Record<string, FormValue>
+
+export function encodeForm(data: FormData_): string {
+  const body = new URLSearchParams()
+  for (const [name, value] of Object.entries(data)) body.append(name, String(value))
+  return body.toString()
+}
+
+function readBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+async function send(url: string, init: RequestInit, options: RequestOptions = {}): Promise<HttpResult> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, options.timeout ?? TIMEOUT_MS)
+  try {
+    const response = await fetch(url, {
+      ...init,
+      headers: { ...(init.headers as Record<string, string>), ...options.header },
+      signal: controller.signal,
+    })
+    const text = await response.text()
+    const headers: Record<string, string> = {}
+    response.headers.forEach((value, name) => { headers[name] = value })
+    return { ok: true, statusCode: response.status, data: readBody(text), headers }
+  } catch (error) {
+    return { ok: false, timeout: timedOut, errMsg: timedOut ? 'request:fail timeout' : `request:fail ${String((error as Error)?.message ?? error)}` }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** POST with a form-encoded body. */
+export function postForm<T = unknown>(url: string, data: FormData_, options?: RequestOptions): Promise<HttpResult<T>> {
+  return send(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: encodeForm(data),
+  }, options) as Promise<HttpResult<T>>
+}
+
+/** GET, with the query appended to the address. */
+export function get<T = unknown>(url: string, query?: FormData_, options?: RequestOptions): Promise<HttpResult<T>> {
+  const search = query && Object.keys(query).length ? (url.includes('?') ? '&' : '?') + encodeForm(query) : ''
+  return send(url + search, { method: 'GET' }, options) as Promise<HttpResult<T>>
+}
+
+/** POST with a JSON body. `contentType` false sends it as plain text, without the JSON content type. */
+export function postJson<T = unknown>(url: string, body: unknown, options?: RequestOptions & { contentType?: boolean }): Promise<HttpResult<T>> {
+  const headers: Record<string, string> = options?.contentType === false ? { 'Content-Type': 'text/plain;charset=UTF-8' } : { 'Content-Type': 'application/json' }
+  return send(url, { method: 'POST', headers, body: typeof body === 'string' ? body : JSON.stringify(body) }, options) as Promise<HttpResult<T>>
+}
+
+export interface UploadOptions extends RequestOptions {
+  file: Blob
+  fileName?: string
+  /** Form field of the file; "file" unless told. */
+  name?: string
+  formData?: FormData_
+}
+
+/** Multipart upload; the reply body comes back as JSON where it parses. */
+export function upload<T = unknown>(url: string, options: UploadOptions): Promise<HttpResult<T>> {
+  const form = new FormData()
+  for (const [name, value] of Object.entries(options.formData ?? {})) form.append(name, String(value))
+  form.append(options.name ?? 'file', options.file, options.fileName ?? (options.file as File).name ?? 'upload')
+  return send(url, { method: 'POST', body: form }, options) as Promise<HttpResult<T>>
+}
+
+export interface DownloadReply {
+  ok: true
+  statusCode: number
+  blob: Blob
+  /** A local address of the downloaded file, valid while the app runs. */
+  tempFilePath: string
+}
+
+export async function download(url: string, options: RequestOptions = {}): Promise<DownloadReply | HttpFailure> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => { timedOut = true; controller.abort() }, options.timeout ?? TIMEOUT_MS)
+  try {
+    const response = await fetch(url, { headers: options.header, signal: controller.signal })
+    const blob = await response.blob()
+    return { ok: true, statusCode: response.status, blob, tempFilePath: URL.createObjectURL(blob) }
+  } catch (error) {
+    return { ok: false, timeout: timedOut, errMsg: timedOut ? 'downloadFile:fail timeout' : `downloadFile:fail ${String((error as Error)?.message ?? error)}` }
+  } finally {
+    clearTimeout(timer)
+  }
+}

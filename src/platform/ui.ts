@@ -1,0 +1,141 @@
+// Toast, modal, loading, action sheet and the system tab bar.
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+import { registerOverlay } from './overlays'
+import { systemTabBar } from './tabBarState'
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  icon?: ToastIcon
+  /** Milliseconds; 1,500 unless told. */
+  duration?: number
+  /** Blocks taps on the screen while the toast shows. */
+  mask?: boolean
+}
+
+// Toast and loading share one instance: a toast replaces an open loading,
+// and a hideLoading must not close a toast that replaced its loading.
+let loadingToken = 0
+let currentLoading = 0
+
+export function toast(title: string, options: ToastOptions = {}): void {
+  currentLoading = 0
+  const icon = options.icon ?? 'none'
+  const common = { message: title, duration: options.duration ?? 1500, forbidClick: options.mask ?? false, closeOnPopstate: false }
+  if (icon === 'loading') showLoadingToast(common)
+  else if (icon === 'none') showToast(common)
+  else showToast({ ...common, icon: icon === 'success' ? 'success' : 'cross' })
+}
+
+/** Shows a loading indicator; returns the token that closes it. */
+export function showLoading(title = '', options: { mask?: boolean } = {}): number {
+  const token = ++loadingToken
+  currentLoading = token
+  showLoadingToast({ message: title, duration: 0, forbidClick: options.mask ?? false, closeOnPopstate: false })
+  return token
+}
+
+/** Closes the loading of the token, if it is still the one showing. */
+export function hideLoading(token: number): void {
+  if (token !== currentLoading || token === 0) return
+  currentLoading = 0
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** A modal dialog; resolves with the button tapped (the system back counts as cancel). */
+export function modal(options: ModalOptions): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    let settled = false
+    const finish = (confirm: boolean) => {
+      if (settled) return
+      settled = true
+      unregister()
+      resolve({ confirm, cancel: !confirm })
+    }
+    const unregister = registerOverlay(() => {
+      closeDialog()
+      finish(false)
+    })
+    showDialog({
+      title: options.title,
+      message: options.content ?? '',
+      showCancelButton: options.showCancel ?? true,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: options.confirmColor ?? '#e9301c',
+      cancelButtonColor: options.cancelColor,
+      closeOnPopstate: false,
+      allowHtml: false,
+    }).then(() => finish(true), () => finish(false))
+  })
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+}
+
+/** The system action sheet; resolves with the index tapped, or null when dismissed. */
+export function actionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number } | null> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let result: { tapIndex: number } | null = null
+    const unregister = registerOverlay(() => { show.value = false })
+    const app = createApp({
+      render: () => h(ActionSheet, {
+        show: show.value,
+        'onUpdate:show': (value: boolean) => { show.value = value },
+        actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
+        cancelText: '取消',
+        closeOnPopstate: false,
+        closeOnClickAction: true,
+        teleport: undefined,
+        onSelect: (_action: unknown, index: number) => { result = { tapIndex: index } },
+        onClosed: () => {
+          unregister()
+          app.unmount()
+          host.remove()
+          resolve(result)
+        },
+      }),
+    })
+    app.mount(host)
+  })
+}
+
+export function showTabBar(): void {
+  systemTabBar.visible = true
+}
+
+export function hideTabBar(): void {
+  systemTabBar.visible = false
+}
+
+export function setTabBarBadge(index: number, text: string): void {
+  systemTabBar.badges[index] = text
+}
+
+export function removeTabBarBadge(index: number): void {
+  delete systemTabBar.badges[index]
+}
