@@ -1,9 +1,11 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.ts'
 
 export default mergeConfig(viteConfig, defineConfig({
   test: {
     restoreMocks: true,
+    // Vant's modules import their own CSS.
+    server: { deps: { inline: ['vant'] } },
     projects: [
       {
         extends: true,

@@ -25,7 +25,7 @@ let currentLoading = 0
 export function toast(title: string, options: ToastOptions = {}): void {
   currentLoading = 0
   const icon = options.icon ?? 'none'
-  const common = { message: title, duration: options.duration ?? 1500, forbidClick: options.mask ?? false, closeOnPopstate: false }
+  const common = { message: title, duration: options.duration ?? 1500, forbidClick: options.mask ?? false }
   if (icon === 'loading') showLoadingToast(common)
   else if (icon === 'none') showToast(common)
   else showToast({ ...common, icon: icon === 'success' ? 'success' : 'cross' })
@@ -35,7 +35,7 @@ export function toast(title: string, options: ToastOptions = {}): void {
 export function showLoading(title = '', options: { mask?: boolean } = {}): number {
   const token = ++loadingToken
   currentLoading = token
-  showLoadingToast({ message: title, duration: 0, forbidClick: options.mask ?? false, closeOnPopstate: false })
+  showLoadingToast({ message: title, duration: 0, forbidClick: options.mask ?? false })
   return token
 }
 

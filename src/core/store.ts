@@ -1,0 +1,127 @@
+import { defineStore } from 'pinia'
+import { getStorage, setStorage } from '@/platform/storage'
+
+/** The signed-in user, as kept under the storage key `userInfo`. */
+export interface UserInfo {
+  username: string
+  phone: string
+  uuid: string
+  token: string
+  deviceId: string
+  ckType: string
+  cklxmc: string
+  headUrl: string
+  loginType: string
+  zsuuid: string
+}
+
+/** In the store the device id is taken as given, so it may be missing. */
+export type StoreUser = Omit<UserInfo, 'deviceId'> & { deviceId: string | undefined }
+
+export type LoginRecord = { [K in keyof UserInfo]?: string | number | null }
+
+export type SearchRow = Record<string, unknown>
+
+export interface SearchResults {
+  searchFunctionList?: SearchRow[] | null
+  searchNewsList?: SearchRow[] | null
+  searchVideoList?: SearchRow[] | null
+  searchContactList?: SearchRow[] | null
+  searchHhrList?: SearchRow[] | null
+  searchSqrList?: SearchRow[] | null
+  searchQyList?: SearchRow[] | null
+  searchSqsjList?: SearchRow[] | null
+}
+
+export const USER_INFO_KEY = 'userInfo'
+
+const USER_FIELDS = ['username', 'phone', 'uuid', 'token', 'deviceId', 'ckType', 'cklxmc', 'headUrl', 'loginType', 'zsuuid'] as const
+
+function emptyUser(): StoreUser {
+  return { username: '', phone: '', uuid: '', token: '', deviceId: '', ckType: '', cklxmc: '', headUrl: '', loginType: '', zsuuid: '' }
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null || value === '' ? '' : String(value)
+}
+
+function list(rows: SearchRow[] | null | undefined): SearchRow[] {
+  return Array.isArray(rows) ? rows : []
+}
+
+/** The user record from storage, or null when there is none or it cannot be read. */
+export function readUser(): UserInfo | null {
+  let value = getStorage<unknown>(USER_INFO_KEY)
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return null
+    }
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
+  const record = value as Record<string, unknown>
+  const user = {} as UserInfo
+  for (const field of USER_FIELDS) user[field] = text(record[field])
+  return user
+}
+
+export const useStore = defineStore('app', {
+  state: () => ({
+    forcedLogin: false,
+    hasLogin: false,
+    userInfo: emptyUser(),
+    unReadMsg: 0,
+    searchFunctionListCache: [] as SearchRow[],
+    searchNewsListCache: [] as SearchRow[],
+    searchVideoListCache: [] as SearchRow[],
+    searchContactListCache: [] as SearchRow[],
+    searchHhrListCache: [] as SearchRow[],
+    searchSqrListCache: [] as SearchRow[],
+    searchQyListCache: [] as SearchRow[],
+    searchSqsjListCache: [] as SearchRow[],
+    tabbarIndex: 0,
+    netConnectStatus: true,
+  }),
+  actions: {
+    login(record: LoginRecord) {
+      // Built in the stored order; a missing device id drops out of the JSON text.
+      const user: StoreUser = {
+        username: text(record.username) || '新用户',
+        phone: text(record.phone),
+        uuid: text(record.uuid),
+        token: text(record.token),
+        deviceId: record.deviceId === undefined || record.deviceId === null ? undefined : String(record.deviceId),
+        ckType: text(record.ckType),
+        cklxmc: text(record.cklxmc),
+        headUrl: text(record.headUrl),
+        loginType: text(record.loginType),
+        zsuuid: text(record.zsuuid),
+      }
+      this.userInfo = user
+      setStorage(USER_INFO_KEY, JSON.stringify(user))
+      this.hasLogin = true
+    },
+    logout() {
+      this.userInfo.username = ''
+      this.hasLogin = false
+    },
+    setUnReadMsg(count: number) {
+      this.unReadMsg = count
+    },
+    cacheSearching(given: SearchResults | null | undefined) {
+      const results = given ?? {}
+      this.searchFunctionListCache = list(results.searchFunctionList)
+      this.searchNewsListCache = list(results.searchNewsList)
+      this.searchVideoListCache = list(results.searchVideoList)
+      this.searchContactListCache = list(results.searchContactList)
+      this.searchHhrListCache = list(results.searchHhrList)
+      this.searchSqrListCache = list(results.searchSqrList)
+      this.searchQyListCache = list(results.searchQyList)
+      this.searchSqsjListCache = list(results.searchSqsjList)
+    },
+    switchTabbar(index: number) {
+      this.tabbarIndex = index
+    },
+  },
+})

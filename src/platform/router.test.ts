@@ -1,0 +1,170 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, reactive } from 'vue'
+import { DEMO_ASSISTANT, openScreen, type Screen } from '@/test/harness'
+import { back, push, relaunch, replace, settled, stackState, switchTab } from './router'
+import { stackOf } from './stack'
+import { buildUrl, parseQuery, resolveUrl } from './url'
+
+describe('routes and queries', () => {
+  it.each([
+    ['/pages/search/search', 'pages/prod/prod', 'pages/search/search'],
+    ['pages/search/search', 'pages/prod/prod', 'pages/search/search'],
+    ['noRightToAccess', 'pages/prod/prod', 'pages/prod/noRightToAccess'],
+    ['./noRightToAccess', 'pages/prod/prod', 'pages/prod/noRightToAccess'],
+    ['../login/login', 'pages/mine/mine', 'pages/login/login'],
+    ['../../login/login', 'pages/share/shareItems/my_news', 'pages/login/login'],
+    ['my_news', 'pages/share/shareItems/my_poster', 'pages/share/shareItems/my_news'],
+  ])('%s from %s is %s', (url, from, route) => {
+    expect(resolveUrl(url, from).route).toBe(route)
+  })
+
+  it.each([
+    { url: 'https://example.com/page?a=1&b=two=2#frag' },
+    { keyword: '税 & 票 ?=%' },
+    { name: '张三', empty: '' },
+    { plus: 'a+b c' },
+  ])('the query %j arrives whole', (query) => {
+    const built = buildUrl('pages/webView/webView', query)
+    expect(resolveUrl(built, 'pages/prod/prod')).toEqual({ route: 'pages/webView/webView', query })
+  })
+
+  it('leaves out missing values and keeps numbers as text', () => {
+    expect(buildUrl('pages/a/b', { n: 3, gone: undefined, none: null })).toBe('pages/a/b?n=3')
+  })
+
+  it('keeps a malformed escape as it stands', () => {
+    expect(parseQuery('q=100%&x')).toEqual({ q: '100%', x: '' })
+  })
+})
+
+describe('the frame', () => {
+  let screen: Screen
+  afterEach(() => screen?.unmount())
+
+  it('starts on the home tab with the system tab bar', async () => {
+    screen = await openScreen('pages/prod/prod')
+    const bar = document.querySelector('.lv-tabbar')
+    expect(bar?.textContent).toContain('首页')
+    expect([...document.querySelectorAll('.lv-tabbar__text')].map((e) => e.textContent)).toEqual(['首页', '资讯', '我'])
+    expect(document.querySelector('.tabbar')).toBeNull()
+  })
+
+  it('gives an assistant the own tab bar with "首页" highlighted and no system bar', async () => {
+    vi.useFakeTimers()
+    screen = await openScreen('pages/prod/prod', { user: DEMO_ASSISTANT })
+    vi.advanceTimersByTime(100)
+    await screen.settle()
+    vi.useRealTimers()
+    expect(document.querySelector('.lv-tabbar')).toBeNull()
+    expect(document.querySelector('.tabbar__item--on')?.textContent).toBe('首页')
+  })
+
+  it('switches tabs from the system tab bar', async () => {
+    screen = await openScreen('pages/prod/prod')
+    await screen.tap('资讯')
+    expect(screen.route()).toBe('pages/news/news')
+    await screen.tap('我')
+    expect(screen.route()).toBe('pages/mine/mine')
+    expect(document.querySelector('.lv-tabbar__item--on')?.textContent).toContain('我')
+  })
+
+  it('"返回" on the no-access screen lands on the home tab, whoever opened it', async () => {
+    screen = await openScreen('pages/mine/mine')
+    await push('/pages/prod/noRightToAccess')
+    await screen.settle()
+    expect(screen.text()).toContain('无权限访问')
+    expect(screen.text()).toContain('您无权限进行该页面的访问')
+    await screen.tap('返回')
+    expect(screen.route()).toBe('pages/prod/prod')
+    expect(stackOf(stackState.value).map((e) => e.route)).toEqual(['pages/prod/prod'])
+  })
+
+  it('"返回" on the coming-soon screen returns to its opener', async () => {
+    screen = await openScreen('pages/mine/mine')
+    await push('/pages/prod/temporarilyNotOpened')
+    await screen.settle()
+    expect(screen.text()).toContain('敬请期待')
+    await screen.tap('返回')
+    expect(screen.route()).toBe('pages/mine/mine')
+  })
+
+  it('opens the coming-soon screen for a listed route that is not built', async () => {
+    screen = await openScreen('pages/prod/prod')
+    expect(await push('/pages/kvt/mine_loans')).toBe(true)
+    await screen.settle()
+    expect(screen.route()).toBe('pages/prod/temporarilyNotOpened')
+  })
+
+  it('opens nothing for a route outside the page table, and says why', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    screen = await openScreen('pages/prod/prod')
+    expect(await push('/pages/nowhere/nothing')).toBe(false)
+    expect(screen.route()).toBe('pages/prod/prod')
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('pages/nowhere/nothing'))
+  })
+
+  it('switches to the conversation list as a tab, but refuses other screens as tabs', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    screen = await openScreen('pages/prod/prod')
+    expect(await switchTab('/pages/prod/noRightToAccess')).toBe(false)
+    expect(screen.route()).toBe('pages/prod/prod')
+  })
+
+  it('mirrors the stack in the address', async () => {
+    screen = await openScreen('pages/prod/prod')
+    await push(buildUrl('/pages/prod/temporarilyNotOpened', { from: 'a&b=c' }))
+    await settled()
+    expect(window.location.hash).toBe('#/pages/prod/temporarilyNotOpened?from=a%26b%3Dc')
+    await relaunch('/pages/mine/mine')
+    await settled()
+    expect(window.location.hash).toBe('#/pages/mine/mine')
+  })
+
+  it('opens a deep link on its own screen', async () => {
+    screen = await openScreen('pages/prod/noRightToAccess')
+    expect(screen.text()).toContain('无权限访问')
+    expect(document.querySelector('.lv-tabbar')).toBeNull()
+    await screen.tap('返回')
+    expect(screen.route()).toBe('pages/prod/prod')
+  })
+})
+
+describe('lifecycle on screens', () => {
+  let screen: Screen
+  afterEach(() => screen?.unmount())
+
+  it('keeps a covered screen with its state and tells it load, show, hide and unload', async () => {
+    screen = await openScreen('pages/prod/prod')
+    const { onHide, onLoad, onShow, onUnload } = await import('./page')
+    const log: string[] = []
+    const counter = defineComponent({
+      setup() {
+        const state = reactive({ taps: 0, query: '' })
+        onLoad((q) => { state.query = q.id; log.push(`load ${q.id}`) })
+        onShow(() => log.push('show'))
+        onHide(() => log.push('hide'))
+        onUnload(() => log.push('unload'))
+        return () => h('button', { class: 'counter', onClick: () => state.taps++ }, `${state.query}:${state.taps}`)
+      },
+    })
+    // Stand a test screen in for a listed route.
+    const { routeTable } = await import('@/routes')
+    const load = routeTable.load
+    routeTable.load = (route) => (route === 'pages/mine/setting' ? Promise.resolve(counter) : load(route))
+    try {
+      await push('/pages/mine/setting?id=7')
+      await screen.settle()
+      await screen.tap('.counter')
+      await push('/pages/prod/temporarilyNotOpened')
+      await screen.settle()
+      await back()
+      await screen.settle()
+      expect(screen.text()).toBe('7:1')
+      await replace('/pages/prod/noRightToAccess')
+      await screen.settle()
+      expect(log).toEqual(['load 7', 'show', 'hide', 'show', 'unload'])
+    } finally {
+      routeTable.load = load
+    }
+  })
+})

@@ -1,0 +1,194 @@
+// Screen tests: mounts the app's shell on a route with a stored user and a
+// table of server replies, then acts like a user and reads what a user sees.
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { vi } from 'vitest'
+import App from '@/App.vue'
+import { installShared } from '@/core/install'
+import type { UserInfo } from '@/core/store'
+import { settled, stackState, startRouter, stopRouter } from '@/platform/router'
+import { topOf, type Query } from '@/platform/stack'
+import { routeTable } from '@/routes'
+
+export interface SentRequest {
+  url: string
+  /** The address without origin and base, e.g. "partner/cpk/queryCpkGn". */
+  path: string
+  method: string
+  /** Form fields (or query fields of a GET) in the order sent. */
+  fields: Record<string, string>
+  order: string[]
+  headers: Record<string, string>
+  /** The raw body text, for JSON posts. */
+  body: string
+}
+
+export const NETWORK_ERROR = Symbol('network error')
+
+export interface ReplySpec {
+  status?: number
+  body: unknown
+}
+
+export type Reply = unknown | typeof NETWORK_ERROR | ReplySpec | ((request: SentRequest) => unknown)
+
+/** A reply with an HTTP status of its own. */
+export const withStatus = (status: number, body: unknown = ''): ReplySpec & { __status: true } => ({ status, body, __status: true })
+
+export interface ScreenOptions {
+  /** The stored user record; omitted means a visitor. */
+  user?: Partial<UserInfo> | null
+  /** Other storage keys and their values. */
+  storage?: Record<string, unknown>
+  /** Replies by path suffix ("cpk/queryCpkGn"); a function gets the request. */
+  replies?: Record<string, Reply>
+}
+
+export const DEMO_PARTNER: UserInfo = {
+  username: '林晓',
+  phone: '13800000001',
+  uuid: 'ck-0001',
+  token: 'tok-partner-01',
+  deviceId: 'dev-0001',
+  ckType: '01',
+  cklxmc: '普通合伙人',
+  headUrl: '',
+  loginType: 'ck',
+  zsuuid: '',
+}
+
+export const DEMO_ASSISTANT: UserInfo = { ...DEMO_PARTNER, username: '周助理', phone: '13800000003', token: 'tok-assistant-03', loginType: 'zs', zsuuid: 'zs-0003' }
+
+function parseFields(text: string): { fields: Record<string, string>; order: string[] } {
+  const fields: Record<string, string> = {}
+  const order: string[] = []
+  for (const [name, value] of new URLSearchParams(text)) {
+    fields[name] = value
+    order.push(name)
+  }
+  return { fields, order }
+}
+
+export interface Screen {
+  wrapper: VueWrapper
+  requests: SentRequest[]
+  /** Requests whose path ends with the given suffix. */
+  sent(suffix: string): SentRequest[]
+  route(): string
+  query(): Query
+  /** The visible text of the screen on top (and of the page-level overlays). */
+  text(): string
+  toasts: string[]
+  /** Taps the element holding exactly this text, or matching a CSS selector. */
+  tap(target: string): Promise<void>
+  type(selector: string, value: string): Promise<void>
+  settle(): Promise<void>
+  unmount(): void
+}
+
+function topSection(): Element | null {
+  const key = topOf(stackState.value)?.key
+  const route = topOf(stackState.value)?.route
+  const sections = [...document.querySelectorAll(`section.lv-page[data-route="${route}"]`)]
+  return sections.find((s) => (s as HTMLElement).style.display !== 'none') ?? sections[sections.length - 1] ?? (key ? null : null)
+}
+
+function findByText(root: ParentNode, text: string): HTMLElement | null {
+  const all = [...root.querySelectorAll<HTMLElement>('*')]
+  // The innermost element whose own text is the target.
+  const hits = all.filter((el) => el.textContent?.trim() === text)
+  return hits.length ? hits[hits.length - 1] : null
+}
+
+/** Mounts the app on `url` (for example "pages/prod/prod" or "pages/a/b?x=1"). */
+export async function openScreen(url: string, options: ScreenOptions = {}): Promise<Screen> {
+  localStorage.clear()
+  if (options.user !== undefined && options.user !== null) {
+    localStorage.setItem('userInfo', JSON.stringify(JSON.stringify({ ...DEMO_PARTNER, ...options.user })))
+  }
+  for (const [key, value] of Object.entries(options.storage ?? {})) localStorage.setItem(key, JSON.stringify(value))
+
+  const requests: SentRequest[] = []
+  const replies = options.replies ?? {}
+  vi.stubGlobal('fetch', async (input: string | URL | Request, init: RequestInit = {}) => {
+    const url = String(input instanceof Request ? input.url : input)
+    const address = new URL(url, 'http://localhost/')
+    const method = (init.method ?? 'GET').toUpperCase()
+    const bodyText = typeof init.body === 'string' ? init.body : ''
+    const parsed = method === 'GET' ? parseFields(address.search.slice(1)) : parseFields(bodyText)
+    const headers = Object.fromEntries(Object.entries((init.headers as Record<string, string>) ?? {}).map(([k, v]) => [k.toLowerCase(), v]))
+    const request: SentRequest = { url, path: address.pathname.replace(/^\//, ''), method, headers, body: bodyText, ...parsed }
+    requests.push(request)
+    const key = Object.keys(replies).sort((a, b) => b.length - a.length).find((suffix) => request.path.endsWith(suffix))
+    if (key === undefined) return new Response(JSON.stringify({ code: 'fail', msg: `no reply for ${request.path}` }), { status: 404 })
+    let reply = replies[key]
+    if (typeof reply === 'function') reply = (reply as (r: SentRequest) => unknown)(request)
+    if (reply === NETWORK_ERROR) throw new TypeError('Failed to fetch')
+    if (reply && typeof reply === 'object' && (reply as { __status?: true }).__status) {
+      const spec = reply as ReplySpec
+      return new Response(typeof spec.body === 'string' ? spec.body : JSON.stringify(spec.body), { status: spec.status })
+    }
+    return new Response(typeof reply === 'string' ? reply : JSON.stringify(reply), { status: 200 })
+  })
+
+  const toasts: string[] = []
+  const observer = new MutationObserver(() => {
+    for (const el of document.querySelectorAll('.van-toast__text')) {
+      const text = el.textContent ?? ''
+      if (!(el as HTMLElement).dataset.seen) {
+        ;(el as HTMLElement).dataset.seen = '1'
+        toasts.push(text)
+      }
+    }
+  })
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true })
+
+  window.history.replaceState(null, '', `/#/${url.replace(/^\//, '')}`)
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const wrapper = mount(App, { attachTo: host, global: { plugins: [pinia, installShared] } })
+  await startRouter(routeTable)
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) {
+      await flushPromises()
+      await settled()
+    }
+  }
+  await settle()
+
+  return {
+    wrapper,
+    requests,
+    toasts,
+    sent: (suffix) => requests.filter((r) => r.path.endsWith(suffix)),
+    route: () => topOf(stackState.value)?.route ?? '',
+    query: () => topOf(stackState.value)?.query ?? {},
+    text: () => (topSection()?.textContent ?? '').replace(/\s+/g, ' ').trim(),
+    async tap(target) {
+      const root = topSection() ?? document.body
+      const el = (/^[.#[]/.test(target) ? root.querySelector<HTMLElement>(target) : null) ?? findByText(root, target) ?? findByText(document.body, target)
+      if (!el) throw new Error(`nothing to tap: "${target}"`)
+      el.click()
+      await settle()
+    },
+    async type(selector, value) {
+      const root = topSection() ?? document.body
+      const input = root.querySelector<HTMLInputElement>(selector)
+      if (!input) throw new Error(`no input "${selector}"`)
+      input.value = value
+      input.dispatchEvent(new Event('input', { bubbles: true }))
+      await settle()
+    },
+    settle,
+    unmount() {
+      observer.disconnect()
+      stopRouter()
+      wrapper.unmount()
+      host.remove()
+      document.body.innerHTML = ''
+      vi.unstubAllGlobals()
+    },
+  }
+}
