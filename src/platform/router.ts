@@ -212,7 +212,18 @@ async function onPopState(event: PopStateEvent): Promise<void> {
   }
   const record = event.state as HistoryState | null
   const here = topDepth()
-  const depth = record?.lorvane ? record.depth : here - 1
+  if (!record?.lorvane) {
+    // An address typed in or a link followed: open it above the showing screen.
+    const address = readAddress()
+    await serial(async () => {
+      const to = address && (await target(buildUrl(`/${address.route}`, address.query)))
+      if (to) await commit({ type: 'push', ...to, fromHistory: true })
+      const top = topOf(state.value)
+      if (top) window.history.replaceState({ lorvane: true, route: top.route, query: top.query, depth: topDepth() }, '', addressOf(top.route, top.query))
+    })
+    return
+  }
+  const depth = record.depth
   if (depth > here) {
     // Forward into screens that were closed: stay where we are.
     expectedPops += 1
@@ -235,8 +246,7 @@ async function onPopState(event: PopStateEvent): Promise<void> {
       await commit({ type: 'back', delta, fromHistory: true })
       return
     }
-    const address = record?.lorvane ? { route: record.route, query: record.query } : readAddress()
-    const to = address && (await target(buildUrl(`/${address.route}`, address.query)))
+    const to = await target(buildUrl(`/${record.route}`, record.query))
     if (!to) return
     baseDepth = Math.max(depth, 0)
     if (table!.tabs.has(to.route)) await commit({ type: 'relaunch', ...to, isTab: true, initial: true })

@@ -56,7 +56,7 @@ export interface Target {
 }
 
 export type Op =
-  | ({ type: 'push' } & Target)
+  | ({ type: 'push'; /** true when the browser has already moved (an address typed in) */ fromHistory?: boolean } & Target)
   | { type: 'back'; delta: number; /** true when the browser has already moved (system back) */ fromHistory?: boolean }
   | ({ type: 'replace' } & Target)
   | ({ type: 'switchTab' } & Target)
@@ -132,7 +132,7 @@ export function reduce(state: StackState, op: Op): Result {
       effects.push(life('load', entry, true))
       if (top && state.foreground) effects.push(life('hide', top))
       effects.push(life('show', entry), life('ready', entry))
-      effects.push({ type: 'history', history: { call: 'push', route: op.route, query: op.query } })
+      if (!op.fromHistory) effects.push({ type: 'history', history: { call: 'push', route: op.route, query: op.query } })
       const next = capDepth({ ...state, pages: [...state.pages, entry], nextKey: state.nextKey + 1 }, effects)
       return { state: withFlags(next), effects }
     }
