@@ -1,9 +1,7 @@
 // Toast, modal, loading, action sheet and the system tab bar.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 import { registerOverlay } from './overlays'
 import { systemTabBar } from './tabBarState'
 
@@ -62,7 +60,12 @@ export interface ModalResult {
 }
 
 /** A modal dialog; resolves with the button tapped (the system back counts as cancel). */
-export function modal(options: ModalOptions): Promise<ModalResult> {
+// Dialog and action sheet load on first use, keeping them out of the first screen.
+const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
+const loadActionSheet = () => Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m)
+
+export async function modal(options: ModalOptions): Promise<ModalResult> {
+  const { showDialog, closeDialog } = await loadDialog()
   return new Promise((resolve) => {
     let settled = false
     const finish = (confirm: boolean) => {
@@ -95,7 +98,8 @@ export interface ActionSheetOptions {
 }
 
 /** The system action sheet; resolves with the index tapped, or null when dismissed. */
-export function actionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number } | null> {
+export async function actionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number } | null> {
+  const { ActionSheet } = await loadActionSheet()
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
