@@ -1,7 +1,14 @@
 // Toast, modal, loading, action sheet and the system tab bar.
 import { createApp, h, ref } from 'vue'
 import { closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
+// The toast's styles without Vant's icon font, which would triple the first
+// screen's CSS; the two toast icons are drawn here instead.
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import './ui.css'
 import { registerOverlay } from './overlays'
 import { systemTabBar } from './tabBarState'
 
@@ -20,13 +27,18 @@ export interface ToastOptions {
 let loadingToken = 0
 let currentLoading = 0
 
+const svg = (path: string) =>
+  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 36 36" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">${path}</svg>`)}`
+const SUCCESS_ICON = svg('<path d="M7 18.5l7 7L29 10.5"/>')
+const ERROR_ICON = svg('<path d="M9 9l18 18M27 9L9 27"/>')
+
 export function toast(title: string, options: ToastOptions = {}): void {
   currentLoading = 0
   const icon = options.icon ?? 'none'
   const common = { message: title, duration: options.duration ?? 1500, forbidClick: options.mask ?? false }
   if (icon === 'loading') showLoadingToast(common)
   else if (icon === 'none') showToast(common)
-  else showToast({ ...common, icon: icon === 'success' ? 'success' : 'cross' })
+  else showToast({ ...common, icon: icon === 'success' ? SUCCESS_ICON : ERROR_ICON })
 }
 
 /** Shows a loading indicator; returns the token that closes it. */

@@ -1,0 +1,39 @@
+// The stand-in image host: uploads kept in memory are served back, and any
+// other picture a fixture names is drawn as a labelled placeholder.
+import type { DevContext } from './context'
+
+// Served under their own type; anything else (HTML, SVG with scripts) only as a download.
+const SAFE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'video/mp4', 'application/pdf'])
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** A square SVG with a colour taken from the label and the label's last path segment. */
+export function placeholderSvg(label: string): string {
+  let hash = 0
+  for (const char of label) hash = (hash * 31 + char.charCodeAt(0)) >>> 0
+  const hue = hash % 360
+  const text = escapeXml(label.split('/').pop() ?? label).slice(0, 24)
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +
+    `<rect width="200" height="200" fill="hsl(${hue},45%,78%)"/>` +
+    `<text x="100" y="106" font-size="14" text-anchor="middle" fill="#333">${text}</text></svg>`
+  )
+}
+
+export function registerImageHost(ctx: DevContext): void {
+  ctx.app.get('/cms_img/*', async (request, reply) => {
+    const rest = (request.params as { '*': string })['*']
+    const upload = /^upload\/([0-9a-f]{32})(?:\/|$)/.exec(rest)
+    if (upload) {
+      const kept = ctx.state.uploads[upload[1]]
+      if (!kept) return reply.callNotFound()
+      const safe = SAFE_TYPES.has(kept.mimetype)
+      reply.header('X-Content-Type-Options', 'nosniff')
+      if (!safe) reply.header('Content-Disposition', 'attachment')
+      return reply.type(safe ? kept.mimetype : 'application/octet-stream').send(kept.data)
+    }
+    return reply.type('image/svg+xml').header('Cache-Control', 'no-cache').send(placeholderSvg(rest))
+  })
+}
