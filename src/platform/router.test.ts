@@ -129,6 +129,61 @@ describe('the frame', () => {
   })
 })
 
+describe('the system back', () => {
+  let screen: Screen
+  afterEach(() => screen?.unmount())
+
+  async function systemBack() {
+    window.history.back()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    await screen.settle()
+  }
+
+  it('closes an open overlay first, then lets the screen take it, then pops', async () => {
+    screen = await openScreen('pages/prod/prod')
+    const { registerOverlay } = await import('./overlays')
+    const { onBackPress } = await import('./page')
+    let takeBack = true
+    const taker = defineComponent({
+      setup() {
+        onBackPress(() => takeBack)
+        return () => h('p', 'taker')
+      },
+    })
+    const { routeTable } = await import('@/routes')
+    const load = routeTable.load
+    routeTable.load = (route) => (route === 'pages/mine/setting' ? Promise.resolve(taker) : load(route))
+    try {
+      await push('/pages/mine/setting')
+      await screen.settle()
+      const close = vi.fn()
+      registerOverlay(close)
+      await systemBack()
+      expect(close).toHaveBeenCalledOnce()
+      expect(screen.route()).toBe('pages/mine/setting')
+
+      await systemBack()
+      expect(screen.route()).toBe('pages/mine/setting')
+
+      takeBack = false
+      await systemBack()
+      expect(screen.route()).toBe('pages/prod/prod')
+    } finally {
+      routeTable.load = load
+    }
+  })
+
+  it('runs navigations one after another in the order asked', async () => {
+    screen = await openScreen('pages/prod/prod')
+    void push('/pages/prod/noRightToAccess')
+    void push('/pages/prod/temporarilyNotOpened')
+    void back()
+    await settled()
+    await screen.settle()
+    expect(stackOf(stackState.value).map((e) => e.route)).toEqual(['pages/prod/prod', 'pages/prod/noRightToAccess'])
+  })
+})
+
 describe('lifecycle on screens', () => {
   let screen: Screen
   afterEach(() => screen?.unmount())
