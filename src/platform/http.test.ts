@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { download, get, postForm, postJson, TIMEOUT_MS, upload } from './http'
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+function answer(body: string, status = 200) {
+  const fetch = vi.fn(async (_url: string, _init?: RequestInit) => new Response(body, { status }))
+  vi.stubGlobal('fetch', fetch)
+  return fetch
+}
+
+describe('http', () => {
+  it('posts a form body with every value as text and reads JSON', async () => {
+    const fetch = answer('{"code":"success"}')
+    const reply = await postForm('/partner/x', { a: 'b&c=d', n: 10, u: undefined })
+    expect(reply).toMatchObject({ ok: true, statusCode: 200, data: { code: 'success' } })
+    const init = fetch.mock.calls[0][1]!
+    expect(init.method).toBe('POST')
+    expect((init.headers as Record<string, string>)['Content-Type']).toBe('application/x-www-form-urlencoded')
+    expect([...new URLSearchParams(init.body as string)]).toEqual([['a', 'b&c=d'], ['n', '10'], ['u', 'undefined']])
+  })
+
+  it('hands back a body that is not JSON as text, with its status', async () => {
+    answer('<html>busy</html>', 502)
+    expect(await get('/x', { q: '1' })).toMatchObject({ ok: true, statusCode: 502, data: '<html>busy</html>' })
+  })
+
+  it('appends a GET query to an address that has one', async () => {
+    const fetch = answer('{}')
+    await get('/x?a=1', { b: '2 3' })
+    expect(fetch.mock.calls[0][0]).toBe('/x?a=1&b=2+3')
+  })
+
+  it('posts JSON with or without the JSON content type', async () => {
+    const fetch = answer('{"code":200}')
+    await postJson('/im', { request: { lwp: 'logout' } }, { contentType: false })
+    const init = fetch.mock.calls[0][1]!
+    expect(init.body).toBe('{"request":{"lwp":"logout"}}')
+    expect((init.headers as Record<string, string>)['Content-Type']).toBe('text/plain;charset=UTF-8')
+  })
+
+  it('uploads the file in the field "file" beside the form fields', async () => {
+    const fetch = answer('{"code":"success","url":"/u/1.png"}')
+    await upload('/up', { file: new Blob(['x'], { type: 'image/png' }), fileName: 'a.png', formData: { token: 't' } })
+    const form = fetch.mock.calls[0][1]!.body as FormData
+    expect(form.get('token')).toBe('t')
+    expect(form.get('file')).toBeInstanceOf(Blob)
+  })
+
+  it('turns a transport failure into a failure record', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => { throw new TypeError('Failed to fetch') }))
+    expect(await postForm('/x', {})).toEqual({ ok: false, timeout: false, errMsg: 'request:fail Failed to fetch' })
+    expect(await download('/x')).toMatchObject({ ok: false, timeout: false })
+  })
+
+  it('gives up after 60 seconds', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', vi.fn((_url: string, init: RequestInit) => new Promise((_resolve, reject) => {
+      init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+    })))
+    const pending = postForm('/slow', {})
+    await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1)
+    let settled = false
+    void pending.then(() => { settled = true })
+    await Promise.resolve()
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await pending).toEqual({ ok: false, timeout: true, errMsg: 'request:fail timeout' })
+  })
+})
