@@ -1,0 +1,11 @@
+// ckgl/: partner management.
+import type { DevContext } from '../context'
+
+export default function ckgl(ctx: DevContext): void {
+  // The welfare-partner offer: open to a level-"01" partner who has no upgrade order yet.
+  ctx.partner('ckgl/CheckCkSjOrder', { signed: true }, (form, call) => {
+    if (!call.user) return { code: 'fail', msg: '登录已失效，请重新登录' }
+    if (form.ck_sjdm !== '02') return { code: 'fail', msg: '升级等级有误' }
+    return call.user.ckType === '01' ? { code: 'success' } : { code: 'fail', msg: '您已是福利合伙人' }
+  })
+}

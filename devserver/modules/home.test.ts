@@ -1,0 +1,35 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { sign } from '../../src/core/sign'
+import { DEFAULT_SIGN_KEY } from '../../src/core/defaults'
+import { buildServer } from '../app'
+import { demoUser } from '../fixtures/users'
+
+let app: FastifyInstance
+beforeAll(async () => { app = await buildServer({ signKey: DEFAULT_SIGN_KEY }) })
+afterAll(() => app.close())
+
+const post = (path: string, fields: Record<string, string>) =>
+  app.inject({ method: 'POST', url: `/partner/${path}`, payload: new URLSearchParams(fields).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } }).then((r) => r.json())
+
+describe('the home tab on the stand-in server', () => {
+  it('offers no update by default', async () => {
+    const reply = await post('platform/getVersion', sign({ token: '', platform: 'android', app_name: 'kvt', verNum: '2.4.0' }, DEFAULT_SIGN_KEY))
+    expect(reply).toEqual({ code: 'success', upgrade: false })
+  })
+
+  it.each([
+    ['13800000001', 'success'],
+    ['13800000002', 'fail'],
+  ])('answers the welfare offer for %s with %s', async (phone, code) => {
+    const reply = await post('ckgl/CheckCkSjOrder', sign({ token: demoUser(phone).token, ck_sjdm: '02' }, DEFAULT_SIGN_KEY))
+    expect(reply.code).toBe(code)
+  })
+
+  it('lists the recommended products unsigned', async () => {
+    const reply = await post('aisharing/queryProductsCategory', { token: '', xzqhDm: '', prod_fl: '', tjbz: 'Y' })
+    expect(reply.result).toBe('success')
+    expect(reply.list.length).toBeGreaterThan(0)
+    expect(reply.list.every((row: { TJBZ: string }) => row.TJBZ === 'Y')).toBe(true)
+  })
+})
