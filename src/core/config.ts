@@ -39,3 +39,13 @@ export const visitorToken = setting('VITE_VISITOR_TOKEN', DEFAULT_VISITOR_TOKEN)
 export const specialAccount = setting('VITE_SPECIAL_ACCOUNT', DEFAULT_SPECIAL_ACCOUNT)
 export const miniProgramId = setting('VITE_MINI_PROGRAM_ID', DEFAULT_MINI_PROGRAM_ID)
 
+// The operator as named in the privacy policy. The operator supplies these;
+// until then the policy shows the bracketed placeholders.
+/** Company name of the operator. */
+export const operatorName = setting('VITE_OPERATOR_NAME', '（运营者名称）')
+/** Postal address of the operator. */
+export const operatorAddress = setting('VITE_OPERATOR_ADDRESS', '（运营者通讯地址）')
+/** E-mail address for privacy matters. */
+export const operatorEmail = setting('VITE_OPERATOR_EMAIL', '（联系邮箱）')
+/** Customer-service telephone number. */
+export const servicePhone = setting('VITE_SERVICE_PHONE', '（客服电话）')

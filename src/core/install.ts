@@ -1,5 +1,6 @@
 import type { App, ComponentCustomProperties } from 'vue'
 import { baseUrl, cmsBaseUrl, gzhBaseUrl } from './config'
+import { ws, type ImLink } from './im'
 import { sign } from './sign'
 import { debounce, fmoney, genOrderNum, generateUuid, hintRequestErr } from './helpers'
 import { default0, defaultImg, formatDate, formatMoney, highLight, noUndefined, searchHighLight } from './filters'
@@ -9,6 +10,7 @@ declare module 'vue' {
     baseUrl: string
     gzhBaseUrl: string
     cmsBaseUrl: string
+    ws: ImLink
 
     sign: typeof sign
     fmoney: typeof fmoney
@@ -32,6 +34,7 @@ export function installShared(app: App): void {
     baseUrl,
     gzhBaseUrl,
     cmsBaseUrl,
+    ws,
 
     sign,
     fmoney,
