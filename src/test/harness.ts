@@ -2,6 +2,7 @@
 // table of server replies, then acts like a user and reads what a user sees.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { closeDialog, closeToast } from 'vant'
 import { vi } from 'vitest'
 import App from '@/App.vue'
 import { installShared } from '@/core/install'
@@ -132,16 +133,20 @@ export async function openScreen(url: string, options: ScreenOptions = {}): Prom
   })
 
   const toasts: string[] = []
+  // Vant reuses one toast element: a toast is recorded each time it shows, or shows another text.
+  const recorded = new WeakMap<Element, string>()
   const observer = new MutationObserver(() => {
-    for (const el of document.querySelectorAll('.van-toast__text')) {
-      const text = el.textContent ?? ''
-      if (!(el as HTMLElement).dataset.seen) {
-        ;(el as HTMLElement).dataset.seen = '1'
+    for (const toast of document.querySelectorAll<HTMLElement>('.van-toast')) {
+      const text = toast.querySelector('.van-toast__text')?.textContent ?? ''
+      if (toast.style.display === 'none' || !text) {
+        recorded.delete(toast)
+      } else if (recorded.get(toast) !== text) {
+        recorded.set(toast, text)
         toasts.push(text)
       }
     }
   })
-  observer.observe(document.body, { childList: true, subtree: true, characterData: true })
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style'] })
 
   window.history.replaceState(null, '', `/#/${url.replace(/^\//, '')}`)
   const pinia = createPinia()
@@ -187,7 +192,16 @@ export async function openScreen(url: string, options: ScreenOptions = {}): Prom
       stopRouter()
       wrapper.unmount()
       host.remove()
-      document.body.innerHTML = ''
+      // Vant keeps one dialog for the whole run, drawn into body: it stays (hidden) with
+      // the text anchors it inserts at; the toast queue starts anew for the next screen.
+      closeToast(true)
+      closeDialog()
+      for (const node of [...document.body.childNodes]) {
+        const vant = node instanceof HTMLElement && /\bvan-(dialog|overlay)\b/.test(node.className)
+        // Hidden at once: their closing animation would outlast this screen.
+        if (vant) node.style.display = 'none'
+        else if (node.nodeType !== Node.TEXT_NODE) node.remove()
+      }
       vi.unstubAllGlobals()
     },
   }

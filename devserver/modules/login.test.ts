@@ -1,0 +1,163 @@
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { sign } from '../../src/core/sign'
+import { buildServer } from '../app'
+import { SIGN_MISSING_MSG } from '../context'
+import { demoUser } from '../fixtures/users'
+
+const KEY = '27182818'
+const PASSWORD = 'Demo2024pw'
+let app: FastifyInstance
+const printed: string[] = []
+
+beforeAll(async () => {
+  app = await buildServer({ signKey: KEY, demoPassword: PASSWORD, print: (line) => printed.push(line) })
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__dev/reset' })
+  printed.length = 0
+})
+
+const form = (fields: Record<string, string>) => ({
+  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  payload: new URLSearchParams(fields).toString(),
+})
+const post = (path: string, fields: Record<string, string>, signed = true) =>
+  app.inject({ method: 'POST', url: `/partner/${path}`, ...form(signed ? sign(fields, KEY) : fields) }).then((r) => r.json())
+const codes = () => app.inject({ method: 'GET', url: '/__dev/codes' }).then((r) => r.json() as Promise<{ sms: Record<string, string>; captcha: Record<string, string> }>)
+
+/** Draws a captcha and answers it: the SMS code the server then issued to the phone. */
+async function smsCode(phone: string): Promise<string> {
+  const yzmid = `id-${phone}-${Math.random().toString(36).slice(2)}`
+  await app.inject({ method: 'GET', url: `/partner/common/GetYzm?yzmid=${yzmid}` })
+  const reply = await post('login/sendCode', { phone, yzmid, yzm: (await codes()).captcha[yzmid] })
+  expect(reply.code).toBe('success')
+  return (await codes()).sms[phone]
+}
+
+describe('the captcha and the SMS code', () => {
+  it.each([
+    ['an unknown id', 'nope', '0000', '图形验证码已失效，请刷新后重试'],
+    ['a wrong answer', 'c-1', 'wrong', '图形验证码错误'],
+  ])('refuses %s with a message and issues no code', async (_what, yzmid, yzm, msg) => {
+    await app.inject({ method: 'GET', url: '/partner/common/GetYzm?yzmid=c-1' })
+    expect(await post('login/sendCode', { phone: '13800000001', yzmid, yzm })).toEqual({ code: 'fail', msg })
+    expect((await codes()).sms).toEqual({})
+  })
+
+  it('issues a six-digit code per phone once the captcha is answered, and the captcha serves once', async () => {
+    await app.inject({ method: 'GET', url: '/partner/common/GetYzm?yzmid=c-2' })
+    const yzm = (await codes()).captcha['c-2']
+    expect((await post('login/sendCode', { phone: '13800000001', yzmid: 'c-2', yzm })).code).toBe('success')
+    expect((await codes()).sms['13800000001']).toMatch(/^\d{6}$/)
+    expect((await post('login/sendCode', { phone: '13800000002', yzmid: 'c-2', yzm })).code).toBe('fail')
+  })
+
+  it('asks a signed-in partner for no captcha', async () => {
+    const reply = await post('login/sendCode', { token: demoUser('13800000001').token, phone: '13900000009' })
+    expect(reply.code).toBe('success')
+    expect((await post('login/sendCode', { phone: '13900000009' })).code).toBe('fail')
+  })
+
+  it('checks the signature', async () => {
+    expect(await post('login/sendCode', { phone: '13800000001', yzmid: 'x', yzm: '1' }, false)).toEqual({ code: 'fail', msg: SIGN_MISSING_MSG })
+  })
+})
+
+describe('SMS sign-in', () => {
+  it.each(['13800000001', '13800000003'])('answers the login reply of %s for the right code, once', async (phone) => {
+    const user = demoUser(phone)
+    const yzm = await smsCode(phone)
+    expect(await post('login/yzmLoginCheck', { phone, yzm, lx: 'ck' })).toEqual({
+      code: 'success',
+      msg: '登录成功',
+      XM: user.username,
+      PHONE: phone,
+      UUID: user.uuid,
+      token: user.token,
+      CK_TYPE: user.ckType,
+      CKLXMC: user.cklxmc,
+      HEAD_URL: user.headUrl,
+      lx: user.loginType,
+      ZSUUID: user.zsuuid,
+    })
+    expect((await post('login/yzmLoginCheck', { phone, yzm, lx: 'ck' })).code).toBe('fail')
+  })
+
+  it('refuses a wrong code', async () => {
+    await smsCode('13800000001')
+    expect(await post('login/yzmLoginCheck', { phone: '13800000001', yzm: 'x', lx: 'ck' })).toMatchObject({ code: 'fail', msg: '短信验证码错误或已失效' })
+  })
+
+  it('answers an unknown number with bdzt "0", and profile completion then creates its account', async () => {
+    const phone = '13900000009'
+    const refusal = await post('login/yzmLoginCheck', { phone, yzm: await smsCode(phone), lx: 'ck' })
+    expect(refusal).toMatchObject({ code: 'fail', bdzt: '0' })
+
+    const profile = { openId: '', unionId: '', nickName: '', province: '', city: '', country: '', headImgUrl: '', ckXm: '陈一鸣', qymc: '', phone, yqm: '' }
+    expect(await post('login/wxSaveCkxx', profile)).toEqual({ code: 'success', msg: '信息提交成功，请登录' })
+    expect((await post('login/wxSaveCkxx', profile)).code).toBe('fail')
+
+    const reply = await post('login/yzmLoginCheck', { phone, yzm: await smsCode(phone), lx: 'ck' })
+    expect(reply).toMatchObject({ code: 'success', XM: '陈一鸣', PHONE: phone, lx: 'ck', CK_TYPE: '01' })
+    expect(reply.token).toMatch(/^tk\./)
+  })
+
+  it('creates no account by profile completion for a number that was not confirmed by SMS', async () => {
+    const reply = await post('login/wxSaveCkxx', { ckXm: '陈一鸣', qymc: '', phone: '13900000008', yqm: '' })
+    expect(reply.code).toBe('fail')
+  })
+})
+
+describe('password sign-in', () => {
+  it('checks account and password before signing in', async () => {
+    expect(await post('login/loginBefore', { phone: '13800000002', password: PASSWORD })).toMatchObject({ code: 'success' })
+    expect(await post('login/loginCheck', { name: '13800000002', password: PASSWORD, lx: 'ck' })).toMatchObject({ code: 'success', PHONE: '13800000002', token: demoUser('13800000002').token })
+  })
+
+  it.each([
+    ['13800000001', 'wrong-pass', '账号或密码错误'],
+    ['13900000009', PASSWORD, '账号不存在'],
+  ])('refuses %s with "%s"', async (phone, password, msg) => {
+    expect(await post('login/loginBefore', { phone, password })).toEqual({ code: 'fail', msg })
+    expect(await post('login/loginCheck', { name: phone, password, lx: 'ck' })).toEqual({ code: 'fail', msg })
+  })
+})
+
+describe('registration and password reset', () => {
+  const registration = (fields: Record<string, string>) =>
+    post('login/saveCkxx', { uuid: '', refuuid: '', ckXm: '陈一鸣', qymc: '', phone: '13900000007', checkCode: '', yqm: '', ...fields })
+
+  it('registers a new number with its SMS code and an optional known invite code', async () => {
+    const checkCode = await smsCode('13900000007')
+    expect(await registration({ checkCode, yqm: 'nosuch' })).toMatchObject({ code: 'fail', msg: '邀请码不存在，请核对后再试' })
+    expect(await registration({ checkCode, yqm: 'lzy2024' })).toEqual({ code: 'success', msg: '注册成功，请登录' })
+    expect(await registration({ checkCode: await smsCode('13900000007') })).toMatchObject({ code: 'fail', msg: '该手机号已注册，请直接登录' })
+  })
+
+  it.each([
+    [{ ckXm: '' }, '请输入姓名'],
+    [{ phone: '23900000007' }, '手机号码格式不正确'],
+    [{ checkCode: '000000' }, '短信验证码错误或已失效'],
+  ])('refuses a registration with %j', async (fields, msg) => {
+    expect(await registration(fields)).toEqual({ code: 'fail', msg })
+  })
+
+  it('sets a new password that the password sign-in then takes, and keeps it out of the log', async () => {
+    const phone = '13800000001'
+    const reset = (password: string, checkCode: string) => post('login/resetPassword', { phone, checkCode, password })
+    expect((await reset('abcdefgh', await smsCode(phone))).msg).toBe('密码格式为8-18位数字加字母')
+    expect(await reset('NewPass2025', await smsCode(phone))).toEqual({ code: 'success', msg: '密码重置成功，请使用新密码登录' })
+
+    expect((await post('login/loginBefore', { phone, password: PASSWORD })).code).toBe('fail')
+    expect((await post('login/loginCheck', { name: phone, password: 'NewPass2025', lx: 'ck' })).code).toBe('success')
+    expect(printed.join('\n')).not.toContain('NewPass2025')
+  })
+
+  it('forgets a reset password on reset of the server', async () => {
+    await post('login/resetPassword', { phone: '13800000001', checkCode: await smsCode('13800000001'), password: 'NewPass2025' })
+    await app.inject({ method: 'POST', url: '/__dev/reset' })
+    expect((await post('login/loginBefore', { phone: '13800000001', password: PASSWORD })).code).toBe('success')
+  })
+})

@@ -1,0 +1,160 @@
+// Sign-in, registration and password reset of the partner API.
+import { createHash, randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto'
+import type { Call, DevContext, Form } from '../context'
+import { inviteCodes, loginTexts as T } from '../fixtures/login'
+import { demoUsers, type DemoUser } from '../fixtures/users'
+
+interface PasswordRecord {
+  salt: string
+  hash: string
+}
+
+interface LoginState {
+  /** Passwords set by a reset, by phone; other demo accounts use the demo password. */
+  passwords: Record<string, PasswordRecord>
+  /** Numbers that passed an SMS sign-in without an account: profile completion may create theirs. */
+  verified: Record<string, true>
+}
+
+const PHONE = /^1\d{10}$/
+const PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,18}$/
+
+function digest(salt: string, password: string): string {
+  return createHash('sha256').update(`${salt}:${password}`, 'utf8').digest('hex')
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+function sixDigits(): string {
+  return String(randomInt(1_000_000)).padStart(6, '0')
+}
+
+/** The login reply for an account. */
+export function loginReply(user: DemoUser) {
+  return {
+    code: 'success',
+    msg: T.signedIn,
+    XM: user.username,
+    PHONE: user.phone,
+    UUID: user.uuid,
+    token: user.token,
+    CK_TYPE: user.ckType,
+    CKLXMC: user.cklxmc,
+    HEAD_URL: user.headUrl,
+    lx: user.loginType,
+    ZSUUID: user.zsuuid,
+  }
+}
+
+export default function login(ctx: DevContext): void {
+  const state = ctx.defineState<LoginState>('login', () => ({ passwords: {}, verified: {} }))
+
+  const account = (phone: string | undefined) => ctx.state.users.find((user) => user.phone === phone)
+
+  function passwordMatches(phone: string, password: string): boolean {
+    const kept = state().passwords[phone]
+    if (kept) return sameText(digest(kept.salt, password), kept.hash)
+    // Accounts made here have no password until one is set by a reset.
+    return demoUsers.some((user) => user.phone === phone) && sameText(password, ctx.demoPassword)
+  }
+
+  /** Takes the SMS code issued to the phone if it matches; a code serves once. */
+  function takeSmsCode(phone: string | undefined, code: string | undefined): boolean {
+    const issued = phone ? ctx.codes.sms[phone] : undefined
+    if (!issued || !code || !sameText(issued, code)) return false
+    delete ctx.codes.sms[phone!]
+    return true
+  }
+
+  function createAccount(phone: string, name: string): DemoUser {
+    const user: DemoUser = {
+      phone,
+      uuid: randomUUID().replace(/-/g, ''),
+      token: `tk.${randomBytes(18).toString('base64url')}`,
+      username: name,
+      ckType: '01',
+      cklxmc: '普通合伙人',
+      headUrl: '',
+      loginType: 'ck',
+      zsuuid: '',
+    }
+    ctx.state.users.push(user)
+    ctx.print(`account created for ${phone}`)
+    return user
+  }
+
+  function passwordCheck(phone: string | undefined, password: string | undefined) {
+    if (!phone || !account(phone)) return { code: 'fail', msg: T.unknownAccount }
+    if (!password || !passwordMatches(phone, password)) return { code: 'fail', msg: T.wrongPassword }
+    return null
+  }
+
+  ctx.partner('login/sendCode', { signed: true }, (form: Form, call: Call) => {
+    if (!PHONE.test(form.phone ?? '')) return { code: 'fail', msg: T.phoneFormat }
+    // Signed-in screens ask for codes without a captcha; everyone else answers one first.
+    if (!(call.user && form.yzmid === undefined)) {
+      const answer = form.yzmid ? ctx.codes.captcha[form.yzmid] : undefined
+      if (!answer) return { code: 'fail', msg: T.captchaExpired }
+      if (!form.yzm || !sameText(answer, form.yzm)) return { code: 'fail', msg: T.captchaWrong }
+      delete ctx.codes.captcha[form.yzmid!]
+    }
+    ctx.rememberCode('sms', form.phone, sixDigits())
+    return { code: 'success', msg: T.codeSent }
+  })
+
+  ctx.partner('login/yzmLoginCheck', { signed: true }, (form) => {
+    if (!takeSmsCode(form.phone, form.yzm)) return { code: 'fail', msg: T.codeWrong }
+    const user = account(form.phone)
+    if (!user) {
+      state().verified[form.phone] = true
+      return { code: 'fail', msg: T.noAccount, bdzt: '0' }
+    }
+    return loginReply(user)
+  })
+
+  ctx.partner('login/loginBefore', { signed: true }, (form) => passwordCheck(form.phone, form.password) ?? { code: 'success', msg: T.checked })
+
+  ctx.partner('login/loginCheck', { signed: true }, (form) => {
+    const refused = passwordCheck(form.name, form.password)
+    return refused ?? loginReply(account(form.name)!)
+  })
+
+  function inviteKnown(yqm: string | undefined): boolean {
+    return !yqm || inviteCodes.some((invite) => invite.yqm.toUpperCase() === yqm.trim().toUpperCase())
+  }
+
+  ctx.partner('login/saveCkxx', { signed: true }, (form) => {
+    if (!form.ckXm?.trim()) return { code: 'fail', msg: T.nameMissing }
+    if (!PHONE.test(form.phone ?? '')) return { code: 'fail', msg: T.phoneFormat }
+    if (account(form.phone)) return { code: 'fail', msg: T.registered }
+    if (!inviteKnown(form.yqm)) return { code: 'fail', msg: T.inviteUnknown }
+    if (!takeSmsCode(form.phone, form.checkCode)) return { code: 'fail', msg: T.codeWrong }
+    createAccount(form.phone, form.ckXm.trim())
+    return { code: 'success', msg: T.registeredOk }
+  })
+
+  ctx.partner('login/wxSaveCkxx', { signed: true }, (form) => {
+    if (!form.ckXm?.trim()) return { code: 'fail', msg: T.nameMissing }
+    if (!PHONE.test(form.phone ?? '')) return { code: 'fail', msg: T.phoneFormat }
+    if (account(form.phone)) return { code: 'fail', msg: T.registered }
+    if (!state().verified[form.phone]) return { code: 'fail', msg: T.notVerified }
+    if (!inviteKnown(form.yqm)) return { code: 'fail', msg: T.inviteUnknown }
+    delete state().verified[form.phone]
+    createAccount(form.phone, form.ckXm.trim())
+    return { code: 'success', msg: T.completedOk }
+  })
+
+  ctx.partner('login/resetPassword', { signed: true }, (form) => {
+    if (!PHONE.test(form.phone ?? '')) return { code: 'fail', msg: T.phoneFormat }
+    if (!account(form.phone)) return { code: 'fail', msg: T.unknownAccount }
+    if (!PASSWORD.test(form.password ?? '')) return { code: 'fail', msg: T.passwordFormat }
+    if (!takeSmsCode(form.phone, form.checkCode)) return { code: 'fail', msg: T.codeWrong }
+    const salt = randomBytes(12).toString('hex')
+    state().passwords[form.phone] = { salt, hash: digest(salt, form.password) }
+    return { code: 'success', msg: T.passwordReset }
+  })
+}

@@ -1,0 +1,114 @@
+// The get-code button shared by every screen that has a code sent by SMS:
+// phone check, the member's own request, and the one-minute lock with its label.
+import { onScopeDispose, reactive } from 'vue'
+import type { ApiBody, ApiResult } from '@/core/api'
+import { hideLoading, showLoading, toast } from '@/platform/ui'
+
+export const GET_CODE_LABEL = '获取验证码'
+const COUNTDOWN_FROM = 60
+
+export type SendOutcome = 'sent' | 'refused' | 'failed'
+
+export interface SmsCodeButtonOptions {
+  /** The number the code goes to, read at each tap. */
+  phone: () => string
+  /** The member's request for the number read. */
+  send: (phone: string) => Promise<ApiResult>
+  /** Test the number before sending; off where it is the partner's own stored number. */
+  checkPhone?: boolean
+  /** Whether a reply means the code went out; `code` "success" unless told. */
+  isSent?: (body: ApiBody) => boolean
+  /** The text of a refusal; the reply's `msg` unless told. */
+  refusalText?: (body: ApiBody) => string
+  /** Unavailable from the tap on, rather than only once the code went out. */
+  lockFromTap?: boolean
+  /** Loading indicator while the request runs. */
+  loading?: boolean
+  /** Toast on success, before the countdown starts. */
+  sentToast?: string
+}
+
+export interface SmsCodeButtonState {
+  disabled: boolean
+  label: string
+  countdown: number
+}
+
+export function phoneProblem(phone: string): string | null {
+  if (phone.length !== 11) return '请输入手机号码'
+  if (!/^1\d{10}$/.test(phone)) return '请输入正确的手机号码'
+  return null
+}
+
+const defaultIsSent = (body: ApiBody) => body.code === 'success'
+const defaultRefusal = (body: ApiBody) => (typeof body.msg === 'string' || typeof body.msg === 'number' ? String(body.msg) : '')
+
+export function useSmsCodeButton(options: SmsCodeButtonOptions) {
+  const state = reactive<SmsCodeButtonState>({ disabled: false, label: GET_CODE_LABEL, countdown: COUNTDOWN_FROM })
+  let timer: ReturnType<typeof setInterval> | undefined
+  let sending = false
+
+  function reset(): void {
+    clearInterval(timer)
+    timer = undefined
+    state.label = GET_CODE_LABEL
+    state.disabled = false
+    state.countdown = COUNTDOWN_FROM
+  }
+
+  function startCountdown(): void {
+    clearInterval(timer)
+    state.disabled = true
+    state.countdown = COUNTDOWN_FROM
+    // The count is shown before it drops, and the tick that drops it to 0 frees the button: 1 never shows.
+    timer = setInterval(() => {
+      const shown = state.countdown
+      state.countdown -= 1
+      if (state.countdown <= 0) reset()
+      else state.label = `重发(${shown}s)`
+    }, 1000)
+  }
+
+  /** The phone test with its toast; true when the number may be sent to. */
+  function phoneAccepted(): boolean {
+    if (options.checkPhone === false) return true
+    const problem = phoneProblem(options.phone())
+    if (problem) toast(problem, { icon: 'none' })
+    return problem === null
+  }
+
+  /** Sends the member's request and runs the button from its outcome. */
+  async function request(): Promise<SendOutcome> {
+    if (sending) return 'failed'
+    sending = true
+    if (options.lockFromTap !== false) state.disabled = true
+    const loading = options.loading ? showLoading() : 0
+    try {
+      const result = await options.send(options.phone())
+      if (loading) hideLoading(loading)
+      if (result.ok && (options.isSent ?? defaultIsSent)(result.body)) {
+        if (options.sentToast) toast(options.sentToast, { icon: 'none' })
+        startCountdown()
+        return 'sent'
+      }
+      state.disabled = false
+      const text = result.ok ? (options.refusalText ?? defaultRefusal)(result.body) : result.message
+      if (text) toast(text, { icon: 'none' })
+      return result.ok || !result.transport ? 'refused' : 'failed'
+    } finally {
+      if (loading) hideLoading(loading)
+      sending = false
+    }
+  }
+
+  /** The whole tap of an ordinary member: test, send, count down. */
+  async function tap(): Promise<SendOutcome | null> {
+    if (state.disabled || sending) return null
+    if (!phoneAccepted()) return null
+    return request()
+  }
+
+  onScopeDispose(() => clearInterval(timer))
+
+  return { state, tap, phoneAccepted, request, reset }
+}
