@@ -33,3 +33,12 @@ describe('the home tab on the stand-in server', () => {
     expect(reply.list.every((row: { TJBZ: string }) => row.TJBZ === 'Y')).toBe(true)
   })
 })
+
+describe('the start-up advert', () => {
+  it('answers the active advert to an empty body', async () => {
+    const reply = await app.inject({ method: 'POST', url: '/partner/login/queryGg', payload: '', headers: { 'content-type': 'application/x-www-form-urlencoded' } }).then((r) => r.json())
+    expect(reply.code).toBe('success')
+    expect(reply.list).toHaveLength(1)
+    expect(reply.list[0]).toMatchObject({ YXBZ: 'Y', IMG: expect.any(String), IMG_URL: expect.any(String) })
+  })
+})

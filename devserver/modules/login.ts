@@ -1,5 +1,6 @@
 // Sign-in, registration and password reset of the partner API.
 import { createHash, randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto'
+import { adverts } from '../fixtures/home'
 import type { Call, DevContext, Form } from '../context'
 import { inviteCodes, loginTexts as T } from '../fixtures/login'
 import { demoUsers, type DemoUser } from '../fixtures/users'
@@ -157,4 +158,7 @@ export default function login(ctx: DevContext): void {
     state().passwords[form.phone] = { salt, hash: digest(salt, form.password) }
     return { code: 'success', msg: T.passwordReset }
   })
+
+  // The start-up advert; the body is empty, so every caller gets the active one.
+  ctx.partner('login/queryGg', { signed: false }, () => ({ code: 'success', list: adverts.filter((ad) => ad.YXBZ === 'Y').slice(0, 1) }))
 }
