@@ -36,6 +36,7 @@ test.describe('the frame', () => {
     // and it stays hidden after the home tab's second hiding
     await page.waitForTimeout(300)
     await expect(page.locator('.lv-tabbar')).toHaveCount(0)
+    await page.getByText(/^点击关闭\(\ds\)$/).click()
     await page.locator('.tabbar__item').getByText('我').click()
     await expect(page.locator('section[data-route="pages/mine/mine"] .tabbar__item--on')).toHaveText('我')
   })

@@ -23,9 +23,11 @@ test('the first start as a visitor: consent, then the guide through to the home 
   await expect(consent.getByRole('link', { name: '《隐私政策》' })).toHaveAttribute('href', /ckxtapp_server\/pages\/protocol_kestrava\.html$/)
   await consent.getByRole('button', { name: '同意并接受' }).click()
   await expect(consent).toHaveCount(0)
-  await expect(page.locator('section[data-route="pages/prod/prod"]')).toBeVisible()
+  // The home tab opens the guide over itself on its first showing.
+  await expect(page.locator('section[data-route="pages/launch/launch"]')).toBeVisible()
 
   // The consent outlives a restart.
+  await page.goto('/')
   await page.reload()
   await expect(page.locator('section[data-route="pages/prod/prod"]')).toBeVisible()
   await expect(page.getByRole('dialog')).toHaveCount(0)

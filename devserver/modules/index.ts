@@ -1,8 +1,14 @@
 // Every module of the stand-in server, one line each.
 import type { DevModule } from '../context'
 import dev from './dev'
+import login from './login'
+import common from './common'
+import cpk from './cpk'
+import gzh from './gzh'
+import im from './im'
 import platform from './platform'
 import aisharing from './aisharing'
 import ckgl from './ckgl'
+import web from './web'
 
-export const modules: DevModule[] = [dev, platform, aisharing, ckgl]
+export const modules: DevModule[] = [dev, login, common, cpk, gzh, platform, aisharing, ckgl, web, im]

@@ -2,6 +2,7 @@
 // accepted the policy; refusing twice leaves the app.
 import { createApp, h } from 'vue'
 import manifest from '@/manifest.json'
+import { openOutside } from './address'
 import { privacyConsent, quit, setPrivacyConsent } from './device'
 
 /** Where the full policy lies on the company's web host. */
@@ -10,11 +11,6 @@ export const privacyPolicyPath = manifest.privacy.policyPath
 export interface ConsentOptions {
   /** Full address of the policy page the dialogs link to. */
   policyUrl: string
-}
-
-/** Opens an address outside the app, in a window of its own. */
-export function openOutside(url: string): void {
-  window.open(url, '_blank', 'noopener,noreferrer')
 }
 
 /**

@@ -39,7 +39,7 @@ export const withStatus = (status: number, body: unknown = ''): ReplySpec & { __
 export interface ScreenOptions {
   /** The stored user record; omitted means a visitor. */
   user?: Partial<UserInfo> | null
-  /** Other storage keys and their values. */
+  /** Other storage keys and their values (consent and launch count default to a settled app). */
   storage?: Record<string, unknown>
   /** Replies by path suffix ("cpk/queryCpkGn"); a function gets the request. */
   replies?: Record<string, Reply>
@@ -107,7 +107,9 @@ export async function openScreen(url: string, options: ScreenOptions = {}): Prom
   if (options.user !== undefined && options.user !== null) {
     localStorage.setItem('userInfo', JSON.stringify(JSON.stringify({ ...DEMO_PARTNER, ...options.user })))
   }
-  for (const [key, value] of Object.entries(options.storage ?? {})) localStorage.setItem(key, JSON.stringify(value))
+  // An app past its first start unless told: consent given, the guide seen. `undefined` leaves a key out.
+  const storage = { __privacyConsent: 'agreed', LaunchTimes: 5, ...options.storage }
+  for (const [key, value] of Object.entries(storage)) if (value !== undefined) localStorage.setItem(key, JSON.stringify(value))
 
   const requests: SentRequest[] = []
   const replies = options.replies ?? {}

@@ -78,7 +78,8 @@ describe('password sign-in', () => {
     expect(before.fields).toMatchObject({ phone: '13800000003', password: PASSWORD })
     expect(check.fields).toMatchObject({ name: '13800000003', password: PASSWORD, lx: 'ck' })
     expect([before, check].every(signedRight)).toBe(true)
-    expect(screen.requests.map((r) => r.path)).toEqual(['partner/login/loginBefore', 'partner/login/loginCheck'])
+    // After the sign-in only the home tab's own requests follow.
+    expect(screen.requests.map((r) => r.path).filter((p) => p.startsWith('partner/login/login'))).toEqual(['partner/login/loginBefore', 'partner/login/loginCheck'])
 
     expect(readUser()).toMatchObject({
       username: '周小舟',

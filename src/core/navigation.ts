@@ -1,0 +1,144 @@
+// Server-driven navigation: function tiles and banners name their target
+// and how it opens; every screen that shows them follows these rules.
+import { buildUrl } from '@/platform/url'
+import { push } from '@/platform/router'
+import { getStorage, setStorage } from '@/platform/storage'
+import { toast } from '@/platform/ui'
+import { post, SERVER_BUSY } from './api'
+import { LOGIN_ROUTE } from './guard'
+import { readUser, type UserInfo } from './store'
+
+/** One row of `gnList` or `list`. */
+export interface FunctionTile {
+  GN_NAME?: string
+  IMG_URL?: string
+  PATH?: string
+  LX?: string
+  TZLX?: string | number
+  zs?: number | string
+  QP_LX?: string
+}
+
+/** One row of `bannerlist`. */
+export interface BannerRow {
+  BANNER_IMG?: string
+  BANNER_URL?: string
+  TZLX?: string | number
+}
+
+/** One row of `xykc`. */
+export interface CourseRow {
+  NEWS_ID: string | number
+  IMG?: string
+  TITLE?: string
+  LRRY?: string
+  XGSJBM?: string
+}
+
+export const WEB_VIEW_ROUTE = '/pages/webView/webView'
+export const NO_ACCESS_ROUTE = '/pages/prod/noRightToAccess'
+export const SHARE_HUB_PATH = '/pages/share/share'
+export const CREDIT_ADVICE_PATH = '/pages/credit_advice/credit_advice'
+export const CREDIT_POINTS_PATH = '../webView/creditsOfMine'
+export const WEBVIEW_SRC_KEY = 'webviewSrc'
+
+/** `TZLX` is read as text or number alike; a missing or empty value is neither 0 nor 1. */
+export function isKind(value: unknown, kind: 0 | 1): boolean {
+  return (typeof value === 'string' || typeof value === 'number') && String(value) === String(kind)
+}
+
+/** The badge of a tile: the count for "sj", "上新" for "sx", none when `zs` is not above 0. */
+export function tileBadge(tile: Pick<FunctionTile, 'zs' | 'QP_LX'>): string | null {
+  const count = Number(tile.zs)
+  if (!(count > 0)) return null
+  if (tile.QP_LX === 'sj') return String(tile.zs)
+  if (tile.QP_LX === 'sx') return '上新'
+  return null
+}
+
+/** The web-page screen's route for an address, which arrives there whole. */
+export function webPageRoute(address: string): string {
+  return buildUrl(WEB_VIEW_ROUTE, { url: address })
+}
+
+/** Screens that show tiles: the home tab, the channel directory, the older home. */
+export type TileMember = 'home' | 'classify' | 'older'
+
+export type SsoTarget = 'creditAdvice' | 'creditPoints'
+
+const SSO_TARGETS: Record<SsoTarget, { route: string; icon: 'error' | 'none'; needsToken: boolean }> = {
+  // A refusal used to show the success icon here; a cross says what happened.
+  creditAdvice: { route: CREDIT_ADVICE_PATH, icon: 'error', needsToken: false },
+  creditPoints: { route: '/pages/webView/creditsOfMine', icon: 'none', needsToken: true },
+}
+
+/**
+ * Opens the credit-advice screen or the credit-points page once the
+ * official-account servlet has accepted the stored token.
+ */
+export async function openAfterSso(target: SsoTarget): Promise<boolean> {
+  const rule = SSO_TARGETS[target]
+  const token = readUser()?.token ?? ''
+  if (rule.needsToken && !token) return push(LOGIN_ROUTE)
+  const reply = await post('loanSuggestServlet?action=SSOLogin', {}, { base: 'gzh', header: { token } })
+  if (!reply.ok && reply.transport) return false
+  if (reply.ok && reply.body.result === 'success') return push(rule.route)
+  const msg = reply.ok ? String(reply.body.msg ?? '') : SERVER_BUSY
+  if (msg) toast(msg, { icon: rule.icon, duration: 2000 })
+  return false
+}
+
+function markRead(user: UserInfo, lx: string | undefined): void {
+  // Nothing waits for the mark; its reply and failures don't matter.
+  void post('cpk/read', { token: user.token, lx: lx ?? '' }, { signed: true })
+}
+
+/**
+ * Follows a tapped tile as `member` does. `user` is the record the screen
+ * read when it last showed (null for a visitor). Resolves true when a screen opened.
+ */
+export function openFunctionTile(tile: Pick<FunctionTile, 'PATH' | 'LX' | 'TZLX'>, user: UserInfo | null, member: TileMember = 'home'): Promise<boolean> {
+  if (!user) return push(LOGIN_ROUTE)
+  markRead(user, tile.LX)
+  const path = tile.PATH ?? ''
+  if (member !== 'older' && !isKind(tile.TZLX, 1)) return push(webPageRoute(path))
+  if (path === SHARE_HUB_PATH) return push(user.loginType === 'zs' ? NO_ACCESS_ROUTE : path)
+  if (member !== 'older') {
+    if (path === CREDIT_ADVICE_PATH) return openAfterSso('creditAdvice')
+    if (path === CREDIT_POINTS_PATH && member === 'home') return openAfterSso('creditPoints')
+  }
+  // A route outside the page table opens nothing; the router says so in the log.
+  return push(path)
+}
+
+/** Follows a tapped banner: 0 does nothing, 1 opens a route, anything else a web page. */
+export function openBanner(row: BannerRow, user: UserInfo | null): Promise<boolean> {
+  if (!user) return push(LOGIN_ROUTE)
+  if (isKind(row.TZLX, 0)) return Promise.resolve(false)
+  const target = row.BANNER_URL ?? ''
+  return push(isKind(row.TZLX, 1) ? target : webPageRoute(target))
+}
+
+/** Stores an address for the web-page screen that opens next. */
+export function handOverWebAddress(address: string): void {
+  setStorage(WEBVIEW_SRC_KEY, address)
+}
+
+/**
+ * The address a web-page screen shows: the query's `url` when given, else the
+ * stored hand-over; the stored one is emptied either way.
+ */
+export function webViewHandOver(query: Record<string, string | undefined>): string {
+  const stored = getStorage<unknown>(WEBVIEW_SRC_KEY)
+  setStorage(WEBVIEW_SRC_KEY, '')
+  if (query.url) return query.url
+  return typeof stored === 'string' ? stored : ''
+}
+
+const IMAGE_EXTENSIONS = new Set(['.png', '.jpg', '.jpeg', '.svg', '.webp', '.gif', '.bmp'])
+
+/** An address shows as an image when its text from the last "." on is an image extension. */
+export function isImageAddress(address: string): boolean {
+  const dot = address.lastIndexOf('.')
+  return dot >= 0 && IMAGE_EXTENSIONS.has(address.slice(dot).toLowerCase())
+}

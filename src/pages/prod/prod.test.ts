@@ -1,0 +1,189 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { specialAccount, visitorToken } from '@/core/config'
+import { startLink, stopLink } from '@/core/im'
+import { getStorage } from '@/platform/storage'
+import { systemTabBar } from '@/platform/tabBarState'
+import { messaging } from '@/test/fakeSocket'
+import { DEMO_ASSISTANT, DEMO_PARTNER, openScreen, type Reply, type Screen } from '@/test/harness'
+
+vi.mock('@/platform/socket', () => import('@/test/fakeSocket'))
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
+
+const replies: Record<string, Reply> = {
+  'platform/getVersion': { code: 'success', upgrade: false },
+  'login/queryGg': { code: 'success', list: [{ YXBZ: 'Y', IMG: '/cms_img/adv/a.png', IMG_URL: 'https://example.com/spring?a=1&b=2' }] },
+  'cpk/queryCpkGn': { code: 'success', gnList: [{ GN_NAME: '贷款产品', IMG_URL: '/cms_img/gn/1.png', PATH: '/pages/kvt/kvt_code', LX: '1', TZLX: '1' }] },
+  'cpk/queryCpkBanner': { code: 'success', bannerlist: [] },
+  'aisharing/queryProductsCategory': { result: 'success', list: [{ PROD_UUID: 'p1', PROD_NAME: '税易贷' }] },
+  'cpk/queryXykc': { code: 'success', xykc: [] },
+  'ckgl/CheckCkSjOrder': { code: 'fail' },
+}
+
+
+let screen: Screen
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  messaging.reset()
+})
+afterEach(() => {
+  screen?.unmount()
+  stopLink()
+  vi.useRealTimers()
+})
+
+async function open(options: Parameters<typeof openScreen>[1] = {}) {
+  screen = await openScreen('pages/prod/prod', { ...options, replies: { ...replies, ...options.replies } })
+  // The frames go out after 100 ms, by which time the link is up.
+  startLink()
+  messaging.open()
+  return screen
+}
+
+async function wait(ms: number) {
+  await vi.advanceTimersByTimeAsync(ms)
+  await screen.settle()
+}
+
+describe('the first start as a visitor', () => {
+  it('checks the version without a token, asks for no advert, opens the guide and registers as "yk"', async () => {
+    await open({ storage: { __privacyConsent: undefined, LaunchTimes: undefined } })
+    const version = screen.sent('platform/getVersion')[0]
+    expect(version.fields).toMatchObject({ token: '', app_name: 'kvt', verNum: '2.4.0' })
+    expect(version.fields.sign).toMatch(/^[0-9a-f]{32}$/)
+    expect(screen.sent('login/queryGg')).toHaveLength(0)
+    for (const path of ['cpk/queryCpkGn', 'cpk/queryCpkBanner', 'cpk/queryXykc']) expect(screen.sent(path)).toHaveLength(1)
+    expect(screen.sent('aisharing/queryProductsCategory')[0].fields).toEqual({ token: '', xzqhDm: '', prod_fl: '', tjbz: 'Y' })
+    expect(getStorage('LaunchTimes')).toBe(1)
+    expect(screen.route()).toBe('pages/launch/launch')
+
+    await wait(100)
+    expect(messaging.sent.map((f) => (f.request as { lwp: string }).lwp)).toEqual(['reg_device'])
+    await wait(200)
+    const [reg, sync] = messaging.sent as { request: Record<string, string>; device: Record<string, string> }[]
+    expect(Object.keys(reg)).toEqual(['request', 'device'])
+    expect(sync.request).toMatchObject({ lwp: 'sync_msg', user_id: 'yk', token: visitorToken })
+    expect(sync.request.device_id).toMatch(UUID)
+    expect(sync.device).toMatchObject({ user_id: 'yk', device_id: sync.request.device_id })
+  })
+
+  it('shows the privacy summary while consent is missing, and hides it on either answer', async () => {
+    await open({ storage: { __privacyConsent: undefined } })
+    expect(screen.text()).toContain('《隐私政策》概要')
+    expect(systemTabBar.visible).toBe(false)
+    await screen.tap('同意')
+    expect(screen.text()).not.toContain('《隐私政策》概要')
+    expect(getStorage('__privacyConsent')).toBe('agreed')
+    expect(systemTabBar.visible).toBe(true)
+  })
+
+  it('opens the guide no more once it has shown', async () => {
+    await open({ storage: { __privacyConsent: 'agreed', LaunchTimes: 1 } })
+    expect(getStorage('LaunchTimes')).toBe(2)
+    expect(screen.route()).toBe('pages/prod/prod')
+  })
+})
+
+describe('signed in', () => {
+  it('registers with the user\'s own identity and shows the unread total as the home badge', async () => {
+    await open({ user: DEMO_PARTNER, storage: { flHHrFlag: true } })
+    await wait(300)
+    const sync = messaging.sent[1] as { request: Record<string, string> }
+    expect(sync.request).toMatchObject({ lwp: 'sync_msg', user_id: DEMO_PARTNER.uuid, device_id: DEMO_PARTNER.deviceId, token: DEMO_PARTNER.token })
+
+    messaging.receive({ lwp: 'sync_msg', conversation_list: [{ unread_count: 2 }, { unread_count: 3 }] })
+    await screen.settle()
+    expect(document.querySelector('.lv-tabbar__badge')?.textContent).toBe('5')
+    messaging.receive({ lwp: 'send_msg', message: {} })
+    await screen.settle()
+    expect(document.querySelector('.lv-tabbar__badge')?.textContent).toBe('6')
+    messaging.receive({ lwp: 'sync_msg', conversation_list: [] })
+    await screen.settle()
+    expect(document.querySelector('.lv-tabbar__badge')).toBeNull()
+  })
+
+  it.each([
+    ['a level-"01" partner', DEMO_PARTNER, {}, true],
+    ['one who said "不再提示"', DEMO_PARTNER, { flHHrFlag: true }, false],
+    ['a level-"02" partner', { ...DEMO_PARTNER, ckType: '02' }, {}, false],
+  ])('asks about the welfare offer for %s: %s', async (_who, user, storage, asks) => {
+    await open({ user, storage })
+    expect(screen.sent('ckgl/CheckCkSjOrder')).toHaveLength(asks ? 1 : 0)
+    if (asks) expect(screen.sent('ckgl/CheckCkSjOrder')[0].fields).toMatchObject({ token: DEMO_PARTNER.token, ck_sjdm: '02' })
+  })
+
+  it('stops before the welfare offer, the tab-bar step and the frames for the special account', async () => {
+    await open({ user: { ...DEMO_PARTNER, phone: specialAccount } })
+    await wait(400)
+    expect(screen.sent('ckgl/CheckCkSjOrder')).toHaveLength(0)
+    expect(messaging.sent).toHaveLength(0)
+  })
+
+  it('keeps "不再提示" and leads to the upgrade screen, where no check runs on return', async () => {
+    await open({ user: DEMO_PARTNER, replies: { 'ckgl/CheckCkSjOrder': { code: 'success' } } })
+    expect(screen.text()).toContain('现在升级为福利合伙人即可享受免费快捷收益等会员福利')
+    await screen.tap('不再提示')
+    expect(getStorage('flHHrFlag')).toBe(true)
+    await screen.tap('立即升级')
+    expect(screen.route()).toBe('pages/prod/temporarilyNotOpened')
+    await screen.tap('返回')
+    await wait(700)
+    expect(screen.route()).toBe('pages/prod/prod')
+    expect(screen.sent('ckgl/CheckCkSjOrder')).toHaveLength(1)
+    expect(screen.text()).toContain('现在升级为福利合伙人')
+    await screen.tap('忽略')
+    expect(screen.text()).not.toContain('现在升级为福利合伙人')
+  })
+
+  it('gives an assistant the own tab bar and no system bar, and no search', async () => {
+    await open({ user: DEMO_ASSISTANT, storage: { flHHrFlag: true } })
+    expect(systemTabBar.visible).toBe(false)
+    await wait(100)
+    expect(systemTabBar.visible).toBe(false)
+    expect(document.querySelector('.tabbar__item--on')?.textContent).toBe('首页')
+    await screen.tap('[aria-label="搜索"]')
+    expect(screen.route()).toBe('pages/prod/noRightToAccess')
+  })
+})
+
+describe('the advert', () => {
+  it('counts down from 5 and ends by itself, storing advFlag', async () => {
+    await open({ user: DEMO_PARTNER, storage: { flHHrFlag: true } })
+    expect(screen.sent('login/queryGg')[0].fields).toEqual({})
+    expect(screen.text()).toContain('点击关闭(5s)')
+    await wait(1000)
+    expect(screen.text()).toContain('点击关闭(4s)')
+    await wait(4000)
+    expect(screen.text()).not.toContain('点击关闭')
+    expect(getStorage('advFlag')).toBe(true)
+  })
+
+  it('closed with seconds left stores advFlag, and a later showing shows nothing', async () => {
+    await open({ user: DEMO_PARTNER, storage: { flHHrFlag: true } })
+    await wait(2000)
+    await screen.tap('点击关闭(3s)')
+    expect(getStorage('advFlag')).toBe(true)
+    expect(screen.text()).not.toContain('点击关闭')
+  })
+
+  it('hands its target to the web-page screen and counts on after the return', async () => {
+    await open({ user: DEMO_PARTNER, storage: { flHHrFlag: true } })
+    await wait(1000)
+    await screen.tap('.home__advert-image')
+    expect(screen.route()).toBe('pages/webView/webView')
+    expect(getStorage('webviewSrc')).toBe('')
+    await wait(5000)
+    expect(getStorage('advFlag')).toBeUndefined()
+    const { back } = await import('@/platform/router')
+    void back()
+    await wait(700)
+    expect(screen.route()).toBe('pages/prod/prod')
+    expect(screen.text()).toContain('点击关闭(4s)')
+  })
+})
+
+it('shows the update text as one line per "<br/>" part', async () => {
+  await open({ replies: { 'platform/getVersion': { upgrade: true, verDetil: '修复了问题<br/>提升了速度', downAddr: 'https://example.com/app.apk' } } })
+  expect([...document.querySelectorAll('.home__update-line')].map((e) => e.textContent)).toEqual(['修复了问题', '提升了速度'])
+  expect(screen.text()).toContain('立即更新')
+})

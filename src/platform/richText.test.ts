@@ -1,0 +1,36 @@
+import { framePages } from '@/test/happyDomFixes'
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import RichText from './RichText.vue'
+import { sanitizeHtml } from './richText'
+
+// The parser would otherwise try to load the frame of the text.
+framePages()
+
+describe('sanitising rich text', () => {
+  it.each([
+    ['a script element', '<p>课程</p><script>alert(1)</script>', '<p>课程</p>'],
+    ['an onerror attribute', '<img src="/a.png" onerror="alert(1)">', '<img src="/a.png">'],
+    ['a script address', '<a href="javascript:alert(1)">看</a>', '<a>看</a>'],
+    ['an embedded frame', '<iframe src="https://evil.example"></iframe><p>x</p>', '<p>x</p>'],
+    ['a style element', '<style>body{display:none}</style><p>x</p>', '<p>x</p>'],
+  ])('drops %s', (_case, html, safe) => {
+    expect(sanitizeHtml(html)).toBe(safe)
+  })
+
+  it('keeps what a course is made of', () => {
+    const html = '<h3>一、准入</h3><p style="color:#e9301c">提示：<strong>300 万元</strong></p><ul><li>营业执照</li></ul><p><img src="/cms_img/x.png" alt=""></p>'
+    expect(sanitizeHtml(html)).toBe(html)
+  })
+
+  it.each([null, undefined, 3, ''])('shows nothing for %j', (value) => {
+    expect(sanitizeHtml(value)).toBe('')
+  })
+
+  it('the component never puts a script or a handler into the page', () => {
+    const wrapper = mount(RichText, { props: { html: '<p>正文</p><script>window.hacked = 1</script><img src="x" onerror="window.hacked = 1">' } })
+    expect(wrapper.text()).toBe('正文')
+    expect(wrapper.find('script').exists()).toBe(false)
+    expect(wrapper.find('img').attributes('onerror')).toBeUndefined()
+  })
+})
