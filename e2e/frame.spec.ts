@@ -36,7 +36,6 @@ test.describe('the frame', () => {
     // and it stays hidden after the home tab's second hiding
     await page.waitForTimeout(300)
     await expect(page.locator('.lv-tabbar')).toHaveCount(0)
-    await page.getByText(/^点击关闭\(\ds\)$/).click()
     await page.locator('.tabbar__item').getByText('我').click()
     await expect(page.locator('section[data-route="pages/mine/mine"] .tabbar__item--on')).toHaveText('我')
   })
@@ -57,6 +56,21 @@ test.describe('the frame', () => {
     await expect(page.locator('section[data-route="pages/prod/temporarilyNotOpened"]')).toHaveCount(0)
     await expect(mine.locator('.tab-screen')).toHaveAttribute('data-kept', 'yes')
     await expect(page).toHaveURL(/#\/pages\/mine\/mine$/)
+  })
+
+  test('a covered screen comes back at the offset it was scrolled to', async ({ page }) => {
+    await prepareApp(page, null)
+    await page.goto('/#/pages/protocal/protocal')
+    const scroller = page.locator('section[data-route="pages/protocal/protocal"] .lv-scroll')
+    await expect(scroller).toContainText('隐私协议')
+    await scroller.evaluate((el) => { el.scrollTop = 1200 })
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(1200)
+
+    await page.evaluate(() => { window.location.hash = '#/pages/prod/temporarilyNotOpened' })
+    await expect(page.getByText('暂无更多内容')).toBeVisible()
+    await page.goBack()
+    await expect(scroller).toBeVisible()
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(1200)
   })
 
   test('a reload keeps the screen of the address', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { demoUser, expect, prepareApp, test } from './support'
 
 test('the first start: consent, guide, home tab with its blocks; then a sign-in brings the advert', async ({ page }) => {
-  await prepareApp(page, null, { privacy: null, launchTimes: null })
+  await prepareApp(page, null, { privacy: null, launchTimes: null, advertSeen: false })
   await page.goto('/')
 
   await expect(page.getByRole('dialog').getByText('隐私政策', { exact: true })).toBeVisible()

@@ -62,6 +62,8 @@ export interface StartOptions {
   privacy?: 'agreed' | 'disagreed' | null
   /** How often the app was started before; null leaves it unset (the guide then opens). */
   launchTimes?: number | null
+  /** Whether the start-up advert was seen already; true unless told, so it doesn't cover other tests' screens. */
+  advertSeen?: boolean
 }
 
 /** The user record as the app keeps it after sign-in. */
@@ -94,6 +96,7 @@ export async function prepareApp(page: Page, user: DemoUser | null, options: Sta
   if (privacy !== null) seed.__privacyConsent = JSON.stringify(privacy)
   const launchTimes = options.launchTimes === undefined ? 5 : options.launchTimes
   if (launchTimes !== null) seed.LaunchTimes = JSON.stringify(launchTimes)
+  if (options.advertSeen ?? true) seed.advFlag = JSON.stringify(true)
 
   await page.addInitScript((values: Record<string, string>) => {
     const marker = '__e2eSeeded'

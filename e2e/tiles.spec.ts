@@ -60,7 +60,6 @@ test('the system back leaves a web page that has moved on inside itself', async 
 test('a partner taps a banner of the home tab that opens a screen of the app', async ({ page }) => {
   // A level-"02" partner with the advert seen: nothing covers the home tab.
   await signIn(page, demoUser('13800000002'))
-  await page.addInitScript(() => localStorage.setItem('advFlag', 'true'))
   await page.goto('/')
   const home = page.locator('section[data-route="pages/prod/prod"]')
   const dots = home.locator('.banners__dot')

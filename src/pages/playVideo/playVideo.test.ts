@@ -21,7 +21,7 @@ describe('the video screen', () => {
     expect(video().getAttribute('src')).toBe(src)
     expect(video().hasAttribute('controls')).toBe(true)
     expect(video().style.objectFit).toBe('fill')
-    await screen.tap('.play-video__back')
+    await screen.tap('.nav-header__back')
     expect(screen.route()).toBe('pages/prod/temporarilyNotOpened')
   })
 

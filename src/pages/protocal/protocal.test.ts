@@ -47,7 +47,7 @@ describe('the privacy text', () => {
     expect(partner).toBe(visitor)
   })
 
-  it.each(['隐私协议', '.protocal__back'])('a tap on %s returns to the screen beneath', async (target) => {
+  it.each(['隐私协议', '.nav-header__back'])('a tap on %s returns to the screen beneath', async (target) => {
     await openOverHome()
     await screen.tap(target)
     expect(screen.route()).toBe('pages/prod/prod')
