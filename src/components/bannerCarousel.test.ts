@@ -52,6 +52,21 @@ describe('the banner carousel', () => {
     expect(dots()).toEqual([false, false, true])
   })
 
+  it.each([
+    ['the same banners', BANNERS, [false, false, true]],
+    ['fewer banners', BANNERS.slice(0, 2), [false, true]],
+  ])('keeps the dots on the slide the carousel shows after a reload with %s', async (_case, reloaded, marked) => {
+    const load = await carousel([{ code: 'success', bannerlist: BANNERS }, { code: 'success', bannerlist: reloaded }])
+    const swipe = wrapper.findComponent(Swipe).vm as unknown as { swipeTo(index: number): void; state: { active: number } }
+    swipe.swipeTo(2)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(dots()).toEqual([false, false, true])
+    await load()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(swipe.state.active).toBe(marked.indexOf(true))
+    expect(dots()).toEqual(marked)
+  })
+
   it('empties on another code and keeps its banners when the request fails', async () => {
     const load = await carousel([{ code: 'success', bannerlist: BANNERS }, NETWORK_ERROR, { code: 'fail' }])
     await load()
