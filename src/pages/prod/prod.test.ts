@@ -85,6 +85,22 @@ describe('the first start as a visitor', () => {
 })
 
 describe('signed in', () => {
+  it('asks with no token once the user has signed out and the home tab shows again', async () => {
+    await open({ user: DEMO_PARTNER, storage: { flHHrFlag: true } })
+    const { push, switchTab } = await import('@/platform/router')
+    void push('/pages/prod/temporarilyNotOpened')
+    await screen.settle()
+    localStorage.removeItem('userInfo')
+    void switchTab('/pages/prod/prod')
+    await wait(700)
+    expect(screen.route()).toBe('pages/prod/prod')
+    for (const path of ['cpk/queryCpkGn', 'cpk/queryCpkBanner']) {
+      expect(screen.sent(path).map((r) => r.fields.token)).toEqual([DEMO_PARTNER.token, ''])
+    }
+    // The version check carries the token of the showing before, and none after the sign-out.
+    expect(screen.sent('platform/getVersion').map((r) => r.fields.token)).toEqual(['', ''])
+  })
+
   it('registers with the user\'s own identity and shows the unread total as the home badge', async () => {
     await open({ user: DEMO_PARTNER, storage: { flHHrFlag: true } })
     await wait(300)
@@ -112,11 +128,19 @@ describe('signed in', () => {
     if (asks) expect(screen.sent('ckgl/CheckCkSjOrder')[0].fields).toMatchObject({ token: DEMO_PARTNER.token, ck_sjdm: '02' })
   })
 
-  it('stops before the welfare offer, the tab-bar step and the frames for the special account', async () => {
-    await open({ user: { ...DEMO_PARTNER, phone: specialAccount } })
+  // With consent missing the summary hides the system tab bar; only the final tab-bar step shows it again.
+  it.each([
+    ['a level-"01" partner', DEMO_PARTNER, { welfareChecks: 1, tabBar: true, frames: 2 }],
+    ['the special account', { ...DEMO_PARTNER, phone: specialAccount }, { welfareChecks: 0, tabBar: false, frames: 0 }],
+  ])('runs the welfare offer, the tab-bar step and the frames for %s', async (_who, user, expected) => {
+    await open({ user, storage: { __privacyConsent: undefined } })
     await wait(400)
-    expect(screen.sent('ckgl/CheckCkSjOrder')).toHaveLength(0)
-    expect(messaging.sent).toHaveLength(0)
+    expect(screen.text()).toContain('《隐私政策》概要')
+    expect({
+      welfareChecks: screen.sent('ckgl/CheckCkSjOrder').length,
+      tabBar: systemTabBar.visible,
+      frames: messaging.sent.length,
+    }).toEqual(expected)
   })
 
   it('keeps "不再提示" and leads to the upgrade screen, where no check runs on return', async () => {
@@ -164,6 +188,15 @@ describe('the advert', () => {
     await screen.tap('点击关闭(3s)')
     expect(getStorage('advFlag')).toBe(true)
     expect(screen.text()).not.toContain('点击关闭')
+
+    const { back, push } = await import('@/platform/router')
+    void push('/pages/prod/temporarilyNotOpened')
+    await wait(700)
+    void back()
+    await wait(700)
+    expect(screen.route()).toBe('pages/prod/prod')
+    expect(screen.sent('login/queryGg')).toHaveLength(2)
+    expect(screen.text()).not.toContain('点击关闭')
   })
 
   it('hands its target to the web-page screen and counts on after the return', async () => {
@@ -171,7 +204,9 @@ describe('the advert', () => {
     await wait(1000)
     await screen.tap('.home__advert-image')
     expect(screen.route()).toBe('pages/webView/webView')
-    expect(getStorage('webviewSrc')).toBe('')
+    // The target went over storage, not the query, and arrives whole.
+    expect(screen.query()).toEqual({})
+    expect(document.querySelector('section[data-route="pages/webView/webView"] iframe')?.getAttribute('src')).toBe('https://example.com/spring?a=1&b=2')
     await wait(5000)
     expect(getStorage('advFlag')).toBeUndefined()
     const { back } = await import('@/platform/router')
