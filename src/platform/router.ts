@@ -194,10 +194,6 @@ export function relaunch(url: string): Navigation {
   })
 }
 
-export function isTabRoute(route: string): boolean {
-  return Boolean(table?.tabs.has(route))
-}
-
 function readAddress(): { route: string; query: Query } | null {
   const hash = window.location.hash.replace(/^#\/?/, '')
   if (!hash) return null

@@ -181,7 +181,7 @@ export function reduce(state: StackState, op: Op): Result {
       let tabs = state.tabs
       let nextKey = state.nextKey
       if (existing) {
-        if (state.foreground && (existing !== top || state.pages.length > 0)) effects.push(life('show', existing))
+        if (state.foreground && existing !== top) effects.push(life('show', existing))
       } else {
         const entry = makeEntry(state, op, true)
         tabs = [...tabs, entry]
