@@ -3,7 +3,7 @@ import { defineComponent, h, reactive } from 'vue'
 import { DEMO_ASSISTANT, openScreen, type Screen } from '@/test/harness'
 import { back, push, relaunch, replace, settled, stackState, switchTab } from './router'
 import { stackOf } from './stack'
-import { buildUrl, parseQuery, resolveUrl } from './url'
+import { buildUrl, parseQuery, resolveUrl, type RouteUrl } from './url'
 
 describe('routes and queries', () => {
   it.each([
@@ -98,7 +98,7 @@ describe('the frame', () => {
   it('opens nothing for a route outside the page table, and says why', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     screen = await openScreen('pages/prod/prod')
-    expect(await push('/pages/nowhere/nothing')).toBe(false)
+    expect(await push('/pages/nowhere/nothing' as RouteUrl)).toBe(false)
     expect(screen.route()).toBe('pages/prod/prod')
     expect(error).toHaveBeenCalledWith(expect.stringContaining('pages/nowhere/nothing'))
   })
