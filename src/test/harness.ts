@@ -121,6 +121,17 @@ export async function systemBack(): Promise<void> {
   await settle()
 }
 
+/**
+ * The browser going to an address of the app's page by itself (a typed
+ * address, a followed `#anchor`): a new history entry without a record of
+ * the app's, as a browser makes it. Then settles.
+ */
+export async function followAddress(hash: string): Promise<void> {
+  window.history.pushState(null, '', hash)
+  window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+  await settle()
+}
+
 function topSection(): Element | null {
   const key = topOf(stackState.value)?.key
   const route = topOf(stackState.value)?.route
