@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { classifyPop, type PopAction, type PopSituation } from './popstate'
 
-const at = (depth: number, route = 'pages/a/a') => ({ lorvane: true, route, query: {}, depth })
+const at = (depth: number, route = 'pages/a/a') => ({ lorvane: true as const, route, query: {}, depth })
 
 describe('what a popstate means', () => {
   // The showing screen stands at depth 3 with two screens above the stack's root, unless told.

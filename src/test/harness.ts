@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { closeDialog, closeToast } from 'vant'
 import { vi } from 'vitest'
-import { defineComponent, h, nextTick, reactive, type Component } from 'vue'
+import { h, nextTick, reactive, type Component, type FunctionalComponent } from 'vue'
 import App from '@/App.vue'
 import { installShared } from '@/core/install'
 import type { UserInfo } from '@/core/store'
@@ -275,8 +275,8 @@ export interface ScreenWithComponent extends Screen {
 export async function mountInScreen(component: Component, options: MountOptions = {}): Promise<ScreenWithComponent> {
   const route = options.route ?? 'pages/mine/setting'
   const props = reactive({ ...options.props })
-  const host = defineComponent({ name: 'StandInHost', setup: () => () => h('div', { class: 'stand-in-host' }, [h(component, props)]) })
-  const blank = defineComponent({ name: 'BlankHome', setup: () => () => h('div', { class: 'blank-home' }) })
+  const host: FunctionalComponent = () => h('div', { class: 'stand-in-host' }, [h(component, props)])
+  const blank: FunctionalComponent = () => h('div', { class: 'blank-home' })
   const screen = await openScreen('pages/prod/prod', { ...options, screens: { 'pages/prod/prod': blank, ...options.screens, [route]: host } })
   await push(`/${route}`)
   await screen.settle()
