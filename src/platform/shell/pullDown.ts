@@ -1,28 +1,21 @@
-// Vant's pull-refresh for the screens whose page-table entry allows the
-// pull-down. It loads with the first such screen, before that screen mounts,
-// so the first screen of the app carries none of it.
-import { markRaw, shallowRef, type Component } from 'vue'
+// The pull-down frame for screens whose page-table entry allows it. It loads
+// with the first such screen, before that screen mounts, so the first screen
+// of the app carries none of it.
+import { markRaw, shallowRef, type Component, type ShallowRef } from 'vue'
 import { pageEntry } from '../pageTable'
 
-export const pullRefresh = shallowRef<Component | null>(null)
-let loading: Promise<void> | null = null
+export const pullDownFrame: ShallowRef<Component | null> = shallowRef(null)
 
-export function allowsPullDown(route: string): boolean {
-  return pageEntry(route)?.pullDownRefresh === true
-}
-
-export function loadPullRefresh(): Promise<void> {
-  loading ??= Promise.all([import('vant/es/pull-refresh'), import('vant/es/pull-refresh/style')])
-    .then(([module]) => { pullRefresh.value = markRaw(module.PullRefresh) })
-    .catch((error: unknown) => {
-      // The screen then opens without the pull-down rather than not at all.
-      loading = null
-      console.warn('[frame] the pull-down could not be loaded', error)
-    })
-  return loading
-}
+export const allowsPullDown = (route: string): boolean => pageEntry(route)?.pullDownRefresh === true
 
 /** Resolves once a screen of `route` can be drawn with its pull-down. */
-export function preparePullDown(route: string): Promise<void> {
-  return allowsPullDown(route) && !pullRefresh.value ? loadPullRefresh() : Promise.resolve()
+export async function preparePullDown(route: string): Promise<void> {
+  if (!allowsPullDown(route) || pullDownFrame.value) return
+  try {
+    const frame = (await import('./PullDownFrame.vue')).default
+    pullDownFrame.value = markRaw(frame)
+  } catch (error) {
+    // The screen then opens without the pull-down rather than not at all.
+    console.warn('[frame] the pull-down could not be loaded', error)
+  }
 }
