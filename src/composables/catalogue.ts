@@ -8,6 +8,7 @@ import { latestOnly } from '@/core/request'
 import {
   ALL_REGIONS,
   recommendedSlide,
+  recordsOf,
   type LoanProduct,
   type ProductCategory,
   type ProductRegion,
@@ -34,7 +35,6 @@ interface ProductsReply { result?: string; list?: LoanProduct[] | null }
 interface RegionReply { result?: string; list?: ProductRegion[] | null }
 interface RecommendReply { code?: string; recommendProductsList?: RecommendedProduct[] | null }
 
-const rows = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : [])
 
 export function useCatalogue(options: CatalogueOptions) {
   const state = reactive({
@@ -60,7 +60,7 @@ export function useCatalogue(options: CatalogueOptions) {
       return
     }
     if (reply.body.result !== 'success') return
-    state.categories = [...(options.withAll ? [ALL_CATEGORY] : []), ...rows(reply.body.dmList)]
+    state.categories = [...(options.withAll ? [ALL_CATEGORY] : []), ...recordsOf<ProductCategory>(reply.body.dmList)]
     const products: Record<string, LoanProduct[]> = {}
     for (const category of state.categories) products[category.DM] = []
     state.products = products
@@ -82,7 +82,7 @@ export function useCatalogue(options: CatalogueOptions) {
     const reply = answer.value
     if (!reply.ok) toast(SERVER_BUSY, { icon: 'none' })
     if (!reply.ok && reply.transport) return
-    state.products[code] = reply.ok && reply.body.result === 'success' ? rows(reply.body.list) : []
+    state.products[code] = reply.ok && reply.body.result === 'success' ? recordsOf<LoanProduct>(reply.body.list) : []
     await nextTick()
     options.onDrawn?.(index)
   }
@@ -102,7 +102,7 @@ export function useCatalogue(options: CatalogueOptions) {
       toast('区域初始化失败', { icon: 'none' })
       return
     }
-    state.regionTree = [ALL_REGIONS, ...rows(reply.body.list)]
+    state.regionTree = [ALL_REGIONS, ...recordsOf<ProductRegion>(reply.body.list)]
   }
 
   async function loadRecommended(): Promise<void> {
@@ -111,7 +111,7 @@ export function useCatalogue(options: CatalogueOptions) {
       toast(SERVER_BUSY, { icon: 'none' })
       return
     }
-    state.recommended = reply.body.code === 'success' ? rows(reply.body.recommendProductsList).map(recommendedSlide) : []
+    state.recommended = reply.body.code === 'success' ? recordsOf<RecommendedProduct>(reply.body.recommendProductsList).map(recommendedSlide) : []
   }
 
   return { state, loadCategories, loadRegionTree, loadRecommended, requestProducts, select }

@@ -60,6 +60,11 @@ export interface CodeEntry {
   DMMC: string
 }
 
+/** The rows of a reply list that are records; [] for a missing or null list. */
+export function recordsOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? value.filter((row): row is T => typeof row === 'object' && row !== null) : []
+}
+
 /** A recommended product with its amount as display text in yuan. */
 export type RecommendedSlide = Omit<RecommendedProduct, 'DKJE_MAX'> & { DKJE_MAX: string }
 

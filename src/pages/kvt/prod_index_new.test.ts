@@ -160,7 +160,24 @@ describe('the loan product catalogue', () => {
     expect(screen.sent('aisharing/queryProductsCategory')).toEqual([])
   })
 
-  it('opens a product\'s detail from its row and from a slide', async () => {
+  it('copes with null lists and rows', async () => {
+    screen = await openScreen('pages/kvt/prod_index_new', {
+      user: DEMO_PARTNER,
+      replies: replies({
+        'aisharing/queryKvtProdFIDm': { result: 'success', dmList: null },
+        'aisharing/queryProductsCategory': { result: 'success', list: [null, product('p1', '税易贷'), 'x'] },
+        'common/queryDmb': { code: 'success', dmblist: null },
+        'aisharing/queryProdQy': { result: 'success' },
+        kvtCenterServlet: { code: 'success', recommendProductsList: [null] },
+      }),
+    })
+    expect(highlighted('.catalogue__block .product-chips__chip')).toEqual(['全部'])
+    expect(root().querySelectorAll('.product-row')).toHaveLength(1)
+    expect(root().querySelectorAll('.recommended__slide')).toHaveLength(0)
+    expect(screen.toasts).toEqual([])
+  })
+
+  it('opens a product\'s detail from its row', async () => {
     screen = await openScreen('pages/kvt/prod_index_new', { user: DEMO_PARTNER, replies: replies() })
     await tapIn(screen, '.product-row__name', '税易贷')
     await screen.settle()
