@@ -15,6 +15,14 @@ test('a partner browses the catalogue from the home tab, filters it, searches a 
   const screen = catalogue(page)
   await expect(screen.locator('.recommended__name').first()).toHaveText('税易贷')
 
+  // Scrolled past the top block, a copy of the categories stays under the header.
+  const scroller = screen.locator('.lv-scroll')
+  await expect(screen.locator('.catalogue__pinned')).toHaveCount(0)
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(screen.locator('.catalogue__pinned')).toBeVisible()
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect(screen.locator('.catalogue__pinned')).toHaveCount(0)
+
   const currentPage = screen.locator('.product-pager .van-swipe-item').nth(4)
   await screen.locator('.catalogue__block .product-chips__chip', { hasText: '抵押贷' }).click()
   await expect(currentPage.locator('.product-row__name')).toHaveText(['抵押经营贷', '粤商抵押贷', '房产抵押贷', '厂房抵押贷'])

@@ -4,6 +4,7 @@ import { DEMO_ASSISTANT, DEMO_PARTNER, openScreen, type Reply, type Screen } fro
 import { fakeShareSheet } from '@/test/shareSheet'
 import { push } from '@/platform/router'
 import * as device from '@/platform/device'
+import * as ui from '@/platform/ui'
 import { lastShare, resetShares } from '@/platform/share'
 import { buildUrl } from '@/platform/url'
 
@@ -91,7 +92,7 @@ describe('the older product index', () => {
     expect(root().querySelector('.prod-index__region')?.textContent).toBe('全部')
   })
 
-  it('copies the partner link, and refuses an empty one', async () => {
+  it('copies the partner link, and refuses to copy or share it without a partner id', async () => {
     const copy = vi.spyOn(device, 'setClipboard').mockResolvedValue(true)
     await open()
     await screen.tap('复制链接')
@@ -106,7 +107,12 @@ describe('the older product index', () => {
     await open({ ...DEMO_PARTNER, uuid: '' })
     await screen.tap('复制链接')
     expect(copy).not.toHaveBeenCalled()
-    expect(screen.toasts).toEqual(['链接无效，请重新登录后再试'])
+    const toast = vi.spyOn(ui, 'toast')
+    await screen.tap('.prod-index__share')
+    await screen.tap('分享给微信好友')
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(['链接无效，请重新登录后再试'])
+    expect(lastShare()).toBeNull()
+    expect(panelOpen()).toBe(true)
   })
 
   it('shares a row\'s product with the partner as sharer, also for an assistant, and not its detail', async () => {
