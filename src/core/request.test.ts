@@ -40,6 +40,13 @@ describe('succeeded', () => {
   ])('%s: %s', (_case, reply, rule, expected) => {
     expect(succeeded(reply, rule)).toBe(expected)
   })
+
+  it('leaves a refusal that arrived readable in the other branch', () => {
+    const reply: ApiResult<{ code?: string; bdzt?: string }> = { ok: true, status: 200, body: { code: 'fail', bdzt: '0' } }
+    // Type-checked as well: the guard must not narrow the refusal away.
+    const bdzt = succeeded(reply) ? null : reply.ok ? reply.body.bdzt : undefined
+    expect(bdzt).toBe('0')
+  })
 })
 
 describe('listOf', () => {

@@ -18,8 +18,15 @@ export const SERVLET_SUCCESS: SuccessRule = { field: 'result', values: ['success
 
 export type ApiOk<T> = Extract<ApiResult<T>, { ok: true }>
 
+declare const successMark: unique symbol
+/**
+ * A reply that passed `succeeded`. The mark exists only for the type checker:
+ * it keeps a reply that arrived but was refused in the "else" branch.
+ */
+export type Succeeded<T> = ApiOk<T> & { readonly [successMark]: true }
+
 /** True when the reply arrived as a JSON object and its rule's field holds a success value. */
-export function succeeded<T>(reply: ApiResult<T>, rule: SuccessRule = PARTNER_SUCCESS): reply is ApiOk<T> {
+export function succeeded<T>(reply: ApiResult<T>, rule: SuccessRule = PARTNER_SUCCESS): reply is Succeeded<T> {
   if (!reply.ok) return false
   const value = (reply.body as Record<string, unknown>)[rule.field]
   return rule.values.includes(value as string | number)
