@@ -25,3 +25,13 @@ export interface LoginReply {
   /** On a refusal, the identities the number may sign in as. */
   lxList?: LoginIdentity[]
 }
+
+/** One row of `list` (`login/queryGg`): the start-up advert. */
+export interface AdvertRow {
+  /** "Y" while the advert runs. */
+  YXBZ?: string
+  /** The picture. */
+  IMG?: string
+  /** The page the picture leads to. */
+  IMG_URL?: string
+}
