@@ -5,16 +5,8 @@
 import { nextTick, reactive, ref, watch } from 'vue'
 import { post, SERVER_BUSY, type ApiResult } from '@/core/api'
 import { latestOnly } from '@/core/request'
-import {
-  ALL_REGIONS,
-  recommendedSlide,
-  recordsOf,
-  type LoanProduct,
-  type ProductCategory,
-  type ProductRegion,
-  type RecommendedProduct,
-  type RecommendedSlide,
-} from '@/core/products'
+import { ALL_REGIONS, recommendedSlide, recordsOf, type RecommendedSlide } from '@/core/products'
+import type { LoanProduct, ProductCategory, ProductRegion, RecommendedProduct } from '@/core/types/aisharing'
 import { onBackPress, onPageScroll, onReady } from '@/platform/page'
 import { switchTab } from '@/platform/router'
 import { toast } from '@/platform/ui'
