@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Swipe } from 'vant'
-import { DEMO_PARTNER, NETWORK_ERROR, openScreen, type Reply, type Screen } from '@/test/harness'
+import { DEMO_PARTNER, NETWORK_ERROR, openScreen, type Reply, type Screen, type SentRequest } from '@/test/harness'
 import { imageHost } from '@/core/config'
 import type { FunctionTile } from '@/core/navigation'
 import type { UserInfo } from '@/core/store'
@@ -78,6 +78,27 @@ describe('the tile grid', () => {
     await load()
     expect(page(1)).toEqual([])
     expect(screen.toasts).toEqual([])
+  })
+
+  it('keeps the newest load when an older reply arrives after it', async () => {
+    screen = await openScreen('pages/prod/temporarilyNotOpened', {
+      replies: { 'cpk/queryCpkGn': (request: SentRequest) => ({ code: 'success', gnList: tiles(request.fields.token === 'old' ? 12 : 3) }) },
+    })
+    wrapper = mount(TileGrid, { props: { user: DEMO_PARTNER }, attachTo: document.body })
+    // Each request waits for its own release.
+    const answer = globalThis.fetch
+    const releases: (() => void)[] = []
+    vi.stubGlobal('fetch', (...args: Parameters<typeof fetch>) => new Promise<void>((resolve) => releases.push(resolve)).then(() => answer(...args)))
+    const vm = wrapper.vm as unknown as { load(token: string): Promise<void> }
+    const older = vm.load('old')
+    const newer = vm.load('new')
+    releases[1]()
+    await newer
+    releases[0]()
+    await older
+    await flushPromises()
+    expect(page(1)).toEqual(names(1, 3))
+    expect(page(2)).toEqual(['更多频道'])
   })
 
   it('marks the current page under the carousel', async () => {

@@ -1,6 +1,6 @@
 import { effectScope } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NETWORK_FAILURE, type ApiBody, type ApiResult } from '@/core/api'
+import { NETWORK_FAILURE, SERVER_BUSY, type ApiBody, type ApiResult } from '@/core/api'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { useSmsCodeButton, type SmsCodeButtonOptions } from './smsCodeButton'
 
@@ -64,6 +64,19 @@ describe('the get-code rule for other members', () => {
     const b = button({ send: async () => reply({ result: 'fail', message: '手机号已提交过需求' }), isSent: (body) => body.result === 'success', refusalText: (body) => String(body.message) })
     await b.tap()
     expect(toast).toHaveBeenCalledWith('手机号已提交过需求', { icon: 'none' })
+  })
+
+  it.each<[string, ApiResult, string]>([
+    ['an error status with a JSON msg', { ok: false, transport: false, status: 429, message: SERVER_BUSY, body: { code: 'fail', msg: '发送过于频繁，请稍后再试' } }, '发送过于频繁，请稍后再试'],
+    ['a 404', { ok: false, transport: false, status: 404, message: SERVER_BUSY, body: { msg: 'Not Found' } }, SERVER_BUSY],
+    ['an error page', { ok: false, transport: false, status: 502, message: SERVER_BUSY, body: '<html>Bad Gateway</html>' }, SERVER_BUSY],
+    ['a refusal without msg', reply({ code: 'fail' }), SERVER_BUSY],
+  ])('after %s frees the button at once and toasts "%s"', async (_case, result, text) => {
+    const b = button({ send: async () => result, loading: true })
+    expect(await b.tap()).toBe('refused')
+    expect(b.state.disabled).toBe(false)
+    expect(vi.mocked(toast).mock.calls).toEqual([[text, { icon: 'none' }]])
+    expect(hideLoading).toHaveBeenCalledWith(7)
   })
 
   it('on a transport failure frees the button, closes its loading and says so once', async () => {

@@ -2,6 +2,7 @@
 // phone check, the member's own request, and the one-minute lock with its label.
 import { onScopeDispose, reactive } from 'vue'
 import type { ApiBody, ApiResult } from '@/core/api'
+import { refusalText } from '@/core/request'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 
 export const GET_CODE_LABEL = '获取验证码'
@@ -18,7 +19,7 @@ export interface SmsCodeButtonOptions {
   checkPhone?: boolean
   /** Whether a reply means the code went out; `code` "success" unless told. */
   isSent?: (body: ApiBody) => boolean
-  /** The text of a refusal; the reply's `msg` unless told. */
+  /** The text of a refusal that arrived as JSON; the reply's `msg` (or "服务器繁忙" without one) unless told. */
   refusalText?: (body: ApiBody) => string
   /** Unavailable from the tap on, rather than only once the code went out. */
   lockFromTap?: boolean
@@ -41,7 +42,6 @@ export function phoneProblem(phone: string): string | null {
 }
 
 const defaultIsSent = (body: ApiBody) => body.code === 'success'
-const defaultRefusal = (body: ApiBody) => (typeof body.msg === 'string' || typeof body.msg === 'number' ? String(body.msg) : '')
 
 export function useSmsCodeButton(options: SmsCodeButtonOptions) {
   const state = reactive<SmsCodeButtonState>({ disabled: false, label: GET_CODE_LABEL, countdown: COUNTDOWN_FROM })
@@ -85,14 +85,14 @@ export function useSmsCodeButton(options: SmsCodeButtonOptions) {
     const loading = options.loading ? showLoading() : 0
     try {
       const result = await options.send(options.phone())
-      if (loading) hideLoading(loading)
       if (result.ok && (options.isSent ?? defaultIsSent)(result.body)) {
         if (options.sentToast) toast(options.sentToast, { icon: 'none' })
         startCountdown()
         return 'sent'
       }
       state.disabled = false
-      const text = result.ok ? (options.refusalText ?? defaultRefusal)(result.body) : result.message
+      // An error status with a JSON body still carries the server's word.
+      const text = result.ok && options.refusalText ? options.refusalText(result.body) : refusalText(result)
       if (text) toast(text, { icon: 'none' })
       return result.ok || !result.transport ? 'refused' : 'failed'
     } finally {

@@ -7,33 +7,9 @@ import { toast } from '@/platform/ui'
 import { post, SERVER_BUSY } from './api'
 import { LOGIN_ROUTE } from './guard'
 import { readUser, type UserInfo } from './store'
+import type { BannerRow, CourseRow, FunctionTile } from './types/cpk'
 
-/** One row of `gnList` or `list`. */
-export interface FunctionTile {
-  GN_NAME?: string
-  IMG_URL?: string
-  PATH?: string
-  LX?: string
-  TZLX?: string | number
-  zs?: number | string
-  QP_LX?: string
-}
-
-/** One row of `bannerlist`. */
-export interface BannerRow {
-  BANNER_IMG?: string
-  BANNER_URL?: string
-  TZLX?: string | number
-}
-
-/** One row of `xykc`. */
-export interface CourseRow {
-  NEWS_ID: string | number
-  IMG?: string
-  TITLE?: string
-  LRRY?: string
-  XGSJBM?: string
-}
+export type { BannerRow, CourseRow, FunctionTile }
 
 export const WEB_VIEW_ROUTE = '/pages/webView/webView' satisfies RoutePath
 export const NO_ACCESS_ROUTE = '/pages/prod/noRightToAccess' satisfies RoutePath

@@ -3,7 +3,7 @@
 // replies stale, and a submit that cannot run twice at once.
 import { ref, type Ref } from 'vue'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
-import { NETWORK_FAILURE, SERVER_BUSY, type ApiBody, type ApiResult } from './api'
+import { NETWORK_FAILURE, SERVER_BUSY, type ApiResult } from './api'
 
 /** Which field of a reply tells success, and the values that mean it. */
 export interface SuccessRule {
@@ -18,26 +18,53 @@ export const SERVLET_SUCCESS: SuccessRule = { field: 'result', values: ['success
 
 export type ApiOk<T> = Extract<ApiResult<T>, { ok: true }>
 
+declare const successMark: unique symbol
+/**
+ * A reply that passed `succeeded`. The mark exists only for the type checker:
+ * it keeps a reply that arrived but was refused in the "else" branch.
+ */
+export type Succeeded<T> = ApiOk<T> & { readonly [successMark]: true }
+
 /** True when the reply arrived as a JSON object and its rule's field holds a success value. */
-export function succeeded<T>(reply: ApiResult<T>, rule: SuccessRule = PARTNER_SUCCESS): reply is ApiOk<T> {
+export function succeeded<T>(reply: ApiResult<T>, rule: SuccessRule = PARTNER_SUCCESS): reply is Succeeded<T> {
   if (!reply.ok) return false
   const value = (reply.body as Record<string, unknown>)[rule.field]
   return rule.values.includes(value as string | number)
 }
 
-/** The list under `key` of a successful reply; [] for a refusal, a failure or a field that is not a list. */
+/** True when no reply arrived at all (no connection, time-out). */
+export function failedInTransport(reply: ApiResult<unknown>): boolean {
+  return !reply.ok && reply.transport
+}
+
+/**
+ * The list under `key` of a successful reply, without null rows; [] for a
+ * refusal, a failure or a field that is not a list.
+ */
 export function listOf<R>(reply: ApiResult<unknown>, key: string, rule: SuccessRule = PARTNER_SUCCESS): R[] {
   if (!succeeded(reply, rule)) return []
   const value = (reply.body as Record<string, unknown>)[key]
-  return Array.isArray(value) ? (value as R[]) : []
+  return Array.isArray(value) ? (value.filter((row) => row !== null && row !== undefined) as R[]) : []
 }
 
-/** The text a refusal shows: the reply's `msg` (or `message`), else "服务器繁忙". */
+function messageIn(body: unknown): string {
+  if (typeof body !== 'object' || body === null) return ''
+  const { msg, message } = body as { msg?: unknown; message?: unknown }
+  for (const text of [msg, message]) {
+    if ((typeof text === 'string' && text) || typeof text === 'number') return String(text)
+  }
+  return ''
+}
+
+/**
+ * The text a failed request shows: "网络异常，请稍后重试" when nothing arrived;
+ * else the reply's `msg` (or `message`), also on an error status with a JSON
+ * body; "服务器繁忙" for a 404, a body that is not JSON or one without a text.
+ */
 export function refusalText(reply: ApiResult<unknown>): string {
-  if (!reply.ok) return reply.transport ? NETWORK_FAILURE : SERVER_BUSY
-  const body = reply.body as ApiBody
-  const text = body.msg ?? body.message
-  return typeof text === 'string' && text ? text : SERVER_BUSY
+  if (!reply.ok && reply.transport) return NETWORK_FAILURE
+  if (reply.status === 404) return SERVER_BUSY
+  return messageIn(reply.body) || SERVER_BUSY
 }
 
 export type Fresh<R> = { stale: false; value: R } | { stale: true }
@@ -50,24 +77,34 @@ export interface Latest<A extends unknown[], R> {
 
 /**
  * Wraps a request so that only the newest call's answer counts: a call that
- * was overtaken by a later one (or by `invalidate`) resolves `{ stale: true }`.
+ * was overtaken by a later one (or by `invalidate`) resolves `{ stale: true }`,
+ * even when its request failed.
  */
 export function latestOnly<A extends unknown[], R>(request: (...args: A) => Promise<R>): Latest<A, R> {
   let generation = 0
-  const run = (async (...args: A) => {
+  const run = (async (...args: A): Promise<Fresh<R>> => {
     const mine = ++generation
-    const value = await request(...args)
-    return mine === generation ? { stale: false, value } : { stale: true }
+    try {
+      const value = await request(...args)
+      return mine === generation ? { stale: false, value } : { stale: true }
+    } catch (error) {
+      if (mine !== generation) return { stale: true }
+      throw error
+    }
   }) as Latest<A, R>
   run.invalidate = () => { generation += 1 }
   return run
 }
 
 export interface SubmitOptions {
-  /** A loading indicator with this text while the work runs; none unless told. */
-  loading?: string
-  /** Toasts the refusal's `msg`; true unless told. */
+  /** A loading indicator while the work runs (true: without text, a text: with it); none unless told. */
+  loading?: boolean | string
+  /** After a success the loading stays this many milliseconds more. */
+  holdLoading?: number
+  /** Toasts a refusal's text; true unless told. A transport failure is always told. */
   toastRefusal?: boolean
+  /** Stays busy after a success, for a screen on its way out (a sign-in relaunching the app). */
+  lockAfterSuccess?: boolean
   rule?: SuccessRule
 }
 
@@ -77,6 +114,7 @@ export interface GuardedSubmit {
   /**
    * Runs `work` unless a submit is running (then resolves null at once). A
    * transport failure toasts "网络异常，请稍后重试"; a refusal toasts its text.
+   * The loading is closed before the reply is handed back.
    */
   run<T>(work: () => Promise<ApiResult<T>>, options?: SubmitOptions): Promise<ApiResult<T> | null>
 }
@@ -86,16 +124,20 @@ export function guardedSubmit(): GuardedSubmit {
   async function run<T>(work: () => Promise<ApiResult<T>>, options: SubmitOptions = {}): Promise<ApiResult<T> | null> {
     if (busy.value) return null
     busy.value = true
-    const loading = options.loading !== undefined ? showLoading(options.loading) : 0
-    let reply: ApiResult<T>
+    const { loading: withLoading = false } = options
+    const loading = withLoading === false ? 0 : showLoading(withLoading === true ? '' : withLoading)
+    let reply: ApiResult<T> | undefined
     try {
       reply = await work()
     } finally {
-      if (loading) hideLoading(loading)
-      busy.value = false
+      const success = reply !== undefined && succeeded(reply, options.rule)
+      if (loading && success && options.holdLoading) setTimeout(() => hideLoading(loading), options.holdLoading)
+      else if (loading) hideLoading(loading)
+      busy.value = success && options.lockAfterSuccess === true
     }
-    if (!reply.ok && reply.transport) toast(NETWORK_FAILURE, { icon: 'none' })
-    else if (!succeeded(reply, options.rule) && options.toastRefusal !== false) toast(refusalText(reply), { icon: 'none' })
+    if (!succeeded(reply, options.rule) && (failedInTransport(reply) || options.toastRefusal !== false)) {
+      toast(refusalText(reply), { icon: 'none' })
+    }
     return reply
   }
   return { busy, run }

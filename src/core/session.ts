@@ -3,23 +3,9 @@
 import { relaunch } from '@/platform/router'
 import { generateUuid } from './helpers'
 import { useStore } from './store'
+import type { LoginReply } from './types/login'
 
-/** The reply of the sign-in endpoints. */
-export interface LoginReply {
-  code?: string
-  msg?: string
-  XM?: string
-  PHONE?: string
-  UUID?: string
-  token?: string
-  CK_TYPE?: string
-  CKLXMC?: string
-  HEAD_URL?: string
-  lx?: string
-  ZSUUID?: string
-  /** "0": the number has no account yet. */
-  bdzt?: string
-}
+export type { LoginReply }
 
 /** Signs the user of a login reply in; `loginType` overrides the reply's `lx`. */
 export function completeSignIn(reply: LoginReply, loginType: string | undefined = reply.lx): void {

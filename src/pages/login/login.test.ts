@@ -3,7 +3,7 @@ import { sign } from '@/core/sign'
 import { readUser, useStore } from '@/core/store'
 import { push, stackState } from '@/platform/router'
 import { stackOf } from '@/platform/stack'
-import { NETWORK_ERROR, openScreen, type Reply, type Screen, type SentRequest } from '@/test/harness'
+import { NETWORK_ERROR, openScreen, withStatus, type Reply, type Screen, type SentRequest } from '@/test/harness'
 
 let screen: Screen
 afterEach(() => {
@@ -109,6 +109,16 @@ describe('the get-code button', () => {
     expect(screen.toasts).toEqual(['图形验证码错误', '请输入图形验证码'])
     expect(screen.sent('login/sendCode')).toHaveLength(1)
     expect(captchaId()).toBe(id)
+  })
+
+  it('shows the msg of a refusal that comes with an error status, and keeps the dialog asking', async () => {
+    screen = await open({ 'login/sendCode': withStatus(429, { code: 'fail', msg: '发送过于频繁，请稍后再试' }) })
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await askForCode()
+    expect(screen.toasts).toEqual(['发送过于频繁，请稍后再试'])
+    expect(dialogOpen()).toBe(true)
+    expect(document.querySelector<HTMLInputElement>('.captcha__input')!.value).toBe('')
+    expect(button().disabled).toBe(false)
   })
 
   it('closes the dialog without a request on "取 消"', async () => {
@@ -265,6 +275,20 @@ describe('SMS sign-in', () => {
     expect(screen.toasts).toEqual(['验证码错误'])
     expect(readUser()).toBeNull()
     expect(loadingShown()).toBe(false)
+  })
+
+  it.each<[string, Reply, string]>([
+    ['an error status with a JSON msg', withStatus(500, { code: 'fail', msg: '系统维护中，请稍后登录' }), '系统维护中，请稍后登录'],
+    ['a 404', withStatus(404, { msg: 'Not Found' }), '服务器繁忙'],
+    ['a reply that is not JSON', '<html>维护中</html>', '服务器繁忙'],
+  ])('after %s shows "%s", closes the loading and stores nothing', async (_case, reply, message) => {
+    screen = await open({ 'login/yzmLoginCheck': reply })
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await signIn('13800000001', '123456')
+    expect(screen.toasts).toEqual([message])
+    expect(loadingShown()).toBe(false)
+    expect(readUser()).toBeNull()
+    expect(screen.route()).toBe('pages/login/login')
   })
 
   it('on a transport failure closes the loading, says so once, and can be tried again', async () => {

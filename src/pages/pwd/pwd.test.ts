@@ -1,13 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { sign } from '@/core/sign'
 import { readUser } from '@/core/store'
 import { stackState } from '@/platform/router'
 import { stackOf } from '@/platform/stack'
+import { closeOpenDialog, loadDialog } from '@/test/dialog'
 import { NETWORK_ERROR, openScreen, type Reply, type Screen } from '@/test/harness'
 
 let screen: Screen
-afterEach(() => {
+beforeAll(loadDialog)
+afterEach(async () => {
   vi.useRealTimers()
+  await closeOpenDialog(screen)
   screen.unmount()
 })
 

@@ -1,11 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { sign } from '@/core/sign'
 import { stackState } from '@/platform/router'
 import { stackOf } from '@/platform/stack'
+import { closeOpenDialog, loadDialog } from '@/test/dialog'
 import { NETWORK_ERROR, openScreen, type Reply, type Screen } from '@/test/harness'
 
 let screen: Screen
-afterEach(() => screen.unmount())
+beforeAll(loadDialog)
+afterEach(async () => {
+  await closeOpenDialog(screen)
+  screen.unmount()
+})
 
 const REGIONS = { code: 'success', qy: [{ text: '浙江省', children: [{ text: '杭州市', children: [{ text: '西湖区' }] }] }] }
 

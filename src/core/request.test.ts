@@ -1,0 +1,217 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { NETWORK_FAILURE, SERVER_BUSY, type ApiBody, type ApiResult } from './api'
+import { guardedSubmit, latestOnly, listOf, PARTNER_SUCCESS, refusalText, SERVLET_SUCCESS, succeeded } from './request'
+
+vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(() => 7), hideLoading: vi.fn() }))
+
+const ok = (body: ApiBody): ApiResult => ({ ok: true, status: 200, body })
+const NO_REPLY: ApiResult = { ok: false, transport: true, message: NETWORK_FAILURE }
+/** What `post` hands back for a body that is not a JSON object, or an error status. */
+const bad = (status: number, body: unknown): ApiResult => ({ ok: false, transport: false, status, message: SERVER_BUSY, body })
+
+/** A promise the test settles by hand. */
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (error: unknown) => void
+  const promise = new Promise<T>((res, rej) => { resolve = res; reject = rej })
+  return { promise, resolve, reject }
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.mocked(toast).mockClear()
+  vi.mocked(showLoading).mockClear()
+  vi.mocked(hideLoading).mockClear()
+})
+
+describe('succeeded', () => {
+  it.each<[string, ApiResult, typeof PARTNER_SUCCESS, boolean]>([
+    ['code "success"', ok({ code: 'success' }), PARTNER_SUCCESS, true],
+    ['another code', ok({ code: 'fail', msg: 'x' }), PARTNER_SUCCESS, false],
+    ['a reply without code', ok({ msg: 'x' }), PARTNER_SUCCESS, false],
+    ['"success" in another case', ok({ code: 'Success' }), PARTNER_SUCCESS, false],
+    ['a servlet "ok"', ok({ result: 'ok' }), SERVLET_SUCCESS, true],
+    ['a servlet "Success"', ok({ result: 'Success' }), SERVLET_SUCCESS, true],
+    ['a servlet read by the partner rule', ok({ result: 'success' }), PARTNER_SUCCESS, false],
+    ['the earnings code 0', ok({ code: 0 }), { field: 'code', values: ['0', 0] }, true],
+    ['a transport failure', NO_REPLY, PARTNER_SUCCESS, false],
+    ['a body that is not JSON', bad(200, '<html>'), PARTNER_SUCCESS, false],
+  ])('%s: %s', (_case, reply, rule, expected) => {
+    expect(succeeded(reply, rule)).toBe(expected)
+  })
+
+  it('leaves a refusal that arrived readable in the other branch', () => {
+    const reply: ApiResult<{ code?: string; bdzt?: string }> = { ok: true, status: 200, body: { code: 'fail', bdzt: '0' } }
+    // Type-checked as well: the guard must not narrow the refusal away.
+    const bdzt = succeeded(reply) ? null : reply.ok ? reply.body.bdzt : undefined
+    expect(bdzt).toBe('0')
+  })
+})
+
+describe('listOf', () => {
+  const rows = [{ id: 1 }, { id: 2 }]
+  it.each<[string, ApiResult, unknown[]]>([
+    ['the rows of a success', ok({ code: 'success', list: rows }), rows],
+    ['no null rows', ok({ code: 'success', list: [null, rows[0], undefined, rows[1]] }), rows],
+    ['[] for a null list', ok({ code: 'success', list: null }), []],
+    ['[] for a missing list', ok({ code: 'success' }), []],
+    ['[] for a list that is an object', ok({ code: 'success', list: { 0: rows[0] } }), []],
+    ['[] for a refusal that carries rows', ok({ code: 'fail', list: rows }), []],
+    ['[] for a transport failure', NO_REPLY, []],
+    ['[] for an error status', bad(500, { list: rows }), []],
+  ])('%s', (_case, reply, expected) => {
+    expect(listOf(reply, 'list')).toEqual(expected)
+  })
+
+  it('reads a servlet reply by its own rule', () => {
+    expect(listOf(ok({ result: 'ok', data: rows }), 'data', SERVLET_SUCCESS)).toEqual(rows)
+    expect(listOf(ok({ result: 'ok', data: rows }), 'data')).toEqual([])
+  })
+})
+
+describe('refusalText', () => {
+  it.each<[string, ApiResult, string]>([
+    ['a transport failure', NO_REPLY, NETWORK_FAILURE],
+    ['a refusal with msg', ok({ code: 'fail', msg: '验证码错误' }), '验证码错误'],
+    ['a servlet refusal with message', ok({ result: 'fail', message: '手机号已提交' }), '手机号已提交'],
+    ['a numeric msg', ok({ code: 'fail', msg: 3 as unknown as string }), '3'],
+    ['a refusal without a text', ok({ code: 'fail', msg: '' }), SERVER_BUSY],
+    ['an error status with a JSON msg', bad(400, { code: 'fail', msg: '发送过于频繁' }), '发送过于频繁'],
+    ['a 404 even with a msg', bad(404, { msg: 'Not Found' }), SERVER_BUSY],
+    ['an error page', bad(502, '<html>Bad Gateway</html>'), SERVER_BUSY],
+    ['a success status with a body that is not JSON', bad(200, 'OK'), SERVER_BUSY],
+  ])('%s: "%s"', (_case, reply, text) => {
+    expect(refusalText(reply)).toBe(text)
+  })
+})
+
+describe('latestOnly', () => {
+  it('drops the answer of a call overtaken by a later one, whichever arrives first', async () => {
+    const answers = [deferred<string>(), deferred<string>(), deferred<string>()]
+    let call = 0
+    const load = latestOnly((_page: number) => answers[call++].promise)
+
+    const first = load(1)
+    const second = load(2)
+    answers[1].resolve('second')
+    answers[0].resolve('first')
+    expect(await first).toEqual({ stale: true })
+    expect(await second).toEqual({ stale: false, value: 'second' })
+
+    // a call that ended before the next began stays fresh
+    const third = load(3)
+    answers[2].resolve('third')
+    expect(await third).toEqual({ stale: false, value: 'third' })
+  })
+
+  it('hands the arguments through', async () => {
+    const request = vi.fn(async (token: string, page: number) => `${token}:${page}`)
+    expect(await latestOnly(request)('t', 2)).toEqual({ stale: false, value: 't:2' })
+    expect(request).toHaveBeenCalledWith('t', 2)
+  })
+
+  it('makes the calls in flight stale on invalidate, and the next call counts again', async () => {
+    const load = latestOnly(async (value: string) => value)
+    const pending = load('old')
+    load.invalidate()
+    expect(await pending).toEqual({ stale: true })
+    expect(await load('new')).toEqual({ stale: false, value: 'new' })
+  })
+
+  it('drops the failure of an overtaken call and passes on that of the newest', async () => {
+    const answers = [deferred<string>(), deferred<string>()]
+    let call = 0
+    const load = latestOnly(() => answers[call++].promise)
+    const first = load()
+    const second = load()
+    answers[0].reject(new Error('late failure'))
+    answers[1].reject(new Error('current failure'))
+    expect(await first).toEqual({ stale: true })
+    await expect(second).rejects.toThrow('current failure')
+  })
+})
+
+describe('guardedSubmit', () => {
+  const toasts = () => vi.mocked(toast).mock.calls.map(([text]) => text)
+
+  it('ignores a second submit while one runs, and is free again once it ended', async () => {
+    const submit = guardedSubmit()
+    const answer = deferred<ApiResult>()
+    const work = vi.fn(() => answer.promise)
+
+    const running = submit.run(work)
+    expect(submit.busy.value).toBe(true)
+    expect(await submit.run(work)).toBeNull()
+    expect(work).toHaveBeenCalledTimes(1)
+
+    answer.resolve(ok({ code: 'success' }))
+    expect(await running).toEqual(ok({ code: 'success' }))
+    expect(submit.busy.value).toBe(false)
+    await submit.run(async () => ok({ code: 'success' }))
+    expect(toasts()).toEqual([])
+  })
+
+  it.each<[string, ApiResult, object, string[]]>([
+    ['a transport failure', NO_REPLY, {}, [NETWORK_FAILURE]],
+    ['a refusal', ok({ code: 'fail', msg: '验证码错误' }), {}, ['验证码错误']],
+    ['a reply that is not JSON', bad(200, '<html>'), {}, [SERVER_BUSY]],
+    ['an error status with a JSON msg', bad(500, { msg: '系统维护中' }), {}, ['系统维护中']],
+    ['a success', ok({ code: 'success', msg: '注册成功' }), {}, []],
+    ['a servlet success by its rule', ok({ result: 'ok' }), { rule: SERVLET_SUCCESS }, []],
+    ['a refusal not to be toasted', ok({ code: 'fail', msg: '验证码错误' }), { toastRefusal: false }, []],
+    ['a transport failure not to be toasted as refusal', NO_REPLY, { toastRefusal: false }, [NETWORK_FAILURE]],
+  ])('after %s toasts %j and hands the reply back', async (_case, reply, options, expected) => {
+    const submit = guardedSubmit()
+    expect(await submit.run(async () => reply, options)).toBe(reply)
+    expect(toasts()).toEqual(expected)
+    expect(vi.mocked(toast).mock.calls.every(([, opts]) => opts?.icon === 'none')).toBe(true)
+  })
+
+  it.each<[string, () => Promise<ApiResult>]>([
+    ['a success', async () => ok({ code: 'success' })],
+    ['a refusal', async () => ok({ code: 'fail', msg: 'x' })],
+    ['a transport failure', async () => NO_REPLY],
+    ['work that throws', async () => { throw new Error('boom') }],
+  ])('closes its loading after %s, before the reply is handed back', async (_case, work) => {
+    const submit = guardedSubmit()
+    const done = submit.run(work, { loading: '提交中' })
+    expect(showLoading).toHaveBeenCalledWith('提交中')
+    await done.then(
+      () => expect(hideLoading).toHaveBeenCalledWith(7),
+      (error: Error) => expect(error.message).toBe('boom'),
+    )
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(submit.busy.value).toBe(false)
+  })
+
+  it('shows no loading unless told, and one without text for true', async () => {
+    await guardedSubmit().run(async () => ok({ code: 'success' }))
+    expect(showLoading).not.toHaveBeenCalled()
+    await guardedSubmit().run(async () => ok({ code: 'success' }), { loading: true })
+    expect(showLoading).toHaveBeenCalledWith('')
+  })
+
+  it('keeps the loading for the time told after a success only', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await guardedSubmit().run(async () => ok({ code: 'fail', msg: 'x' }), { loading: true, holdLoading: 2000 })
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+
+    await guardedSubmit().run(async () => ok({ code: 'success' }), { loading: true, holdLoading: 2000 })
+    vi.advanceTimersByTime(1999)
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1)
+    expect(hideLoading).toHaveBeenCalledTimes(2)
+  })
+
+  it('stays busy after a success when told, but not after a failure', async () => {
+    const submit = guardedSubmit()
+    await submit.run(async () => NO_REPLY, { lockAfterSuccess: true })
+    expect(submit.busy.value).toBe(false)
+    await submit.run(async () => ok({ code: 'success' }), { lockAfterSuccess: true })
+    expect(submit.busy.value).toBe(true)
+    const work = vi.fn(async () => ok({ code: 'success' }))
+    expect(await submit.run(work)).toBeNull()
+    expect(work).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,13 @@
+// Shared tables of the partner API (common/): code tables and the region tree.
+
+/** One entry of `dmblist` (`common/queryDmb`, `common/queryCkDmb`). */
+export interface CodeTableEntry {
+  DM: string
+  DMMC: string
+}
+
+/** A node of the three-level region tree in `qy` (`common/queryQy`). */
+export interface RegionNode {
+  text: string
+  children?: RegionNode[]
+}
