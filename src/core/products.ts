@@ -1,7 +1,7 @@
 // Loan products: the recommended products' display amounts, the region
 // tree's "全部" entry, opening a product's detail and reading reply lists.
 import { push } from '@/platform/router'
-import { buildUrl } from '@/platform/url'
+import { buildUrl, type RouteUrl } from '@/platform/url'
 import { fmoney } from './helpers'
 import type { LoanProduct, ProductRegion, RecommendedProduct } from './types/aisharing'
 
@@ -30,7 +30,7 @@ export function recommendedSlide(row: RecommendedProduct): RecommendedSlide {
 export const ALL_REGIONS: ProductRegion = { TEXT: '全部', VALUE: '', children: [{ TEXT: ' ', VALUE: ' ' }] }
 
 /** Product detail for a row of any of the product lists. */
-export function productDetailUrl(row: Pick<LoanProduct, 'PROD_UUID' | 'PROD_NAME' | 'IMG_URL'>): string {
+export function productDetailUrl(row: Pick<LoanProduct, 'PROD_UUID' | 'PROD_NAME' | 'IMG_URL'>): RouteUrl {
   return buildUrl('/pages/kvt/prod_detail', { prodUuid: row.PROD_UUID ?? '', prodName: row.PROD_NAME ?? '', prodIcon: row.IMG_URL ?? '' })
 }
 

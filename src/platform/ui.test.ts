@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { loadDialog } from '@/test/dialog'
 import { openScreen, settle, type Screen } from '@/test/harness'
 import { push } from './router'
 import { actionSheet, hideLoading, modal, showLoading, toast } from './ui'
@@ -57,6 +58,8 @@ describe('loading', () => {
 })
 
 describe('modal', () => {
+  beforeAll(loadDialog)
+
   it.each([
     ['确定', { confirm: true, cancel: false }],
     ['取消', { confirm: false, cancel: true }],
