@@ -52,6 +52,7 @@ describe('reply bodies', () => {
     ['a refusal', fail('请先登录'), { code: 'fail', msg: '请先登录' }],
     ['a refusal with a field', fail('未注册', { bdzt: '0' }), { code: 'fail', msg: '未注册', bdzt: '0' }],
     ['a servlet success', servletOk({ list: [] }), { result: 'success', list: [] }],
+    ['a servlet success spelt "ok"', servletOk({}, 'ok'), { result: 'ok' }],
     ['a servlet refusal', servletFail('登录信息已失效'), { result: 'fail', msg: '登录信息已失效' }],
   ])('%s', (_case, body, expected) => {
     expect(body).toStrictEqual(expected)

@@ -12,9 +12,12 @@ export function fail<T extends Fields = Record<never, never>>(msg: string, field
   return { code: 'fail', msg, ...(fields as T) }
 }
 
-/** A servlet's or the content API's success: `result` instead of `code`. */
-export function servletOk<T extends Fields = Record<never, never>>(fields?: T & { result?: never }): { result: 'success' } & T {
-  return { result: 'success', ...(fields as T) }
+/** A servlet's or the content API's success: `result` instead of `code`, in one of the spellings they use. */
+export function servletOk<T extends Fields = Record<never, never>, R extends 'success' | 'ok' | 'Success' = 'success'>(
+  fields?: T & { result?: never },
+  result: R = 'success' as R,
+): { result: R } & T {
+  return { result, ...(fields as T) }
 }
 
 /** A servlet's or the content API's refusal. */
