@@ -10,7 +10,7 @@ const refusal = (msg: string): ApiResult<unknown> => ({ ok: true, status: 200, b
 const noReply: ApiResult<unknown> = { ok: false, transport: true, message: '' }
 
 /** A server whose answers the test hands out one by one, in any order. */
-function harness(options: Partial<WindowPagingOptions<Row>> = {}) {
+function harness(options: Partial<WindowPagingOptions> = {}) {
   const asked: { window: PageWindow; answer: (reply: ApiResult<unknown>) => Promise<void> }[] = []
   const toasts: string[] = []
   const paging = useWindowPaging<Row>({
@@ -156,7 +156,7 @@ describe('windowPaging by rows', () => {
 })
 
 describe('windowPaging by page numbers', () => {
-  const byPages = (extra: Partial<WindowPagingOptions<Row>> = {}) => harness({ by: 'pages', emptyNext: undefined, firstRefusal: 'keep', toastRefusal: false, ...extra })
+  const byPages = (extra: Partial<WindowPagingOptions> = {}) => harness({ by: 'pages', emptyNext: undefined, firstRefusal: 'keep', toastRefusal: false, ...extra })
 
   it('advances its page only when a page arrives, keeping its rows on a refusal', async () => {
     const { paging, asked, last, shown, toasts } = byPages()

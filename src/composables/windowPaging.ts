@@ -16,7 +16,7 @@ export interface PageWindow {
   size: number
 }
 
-export interface WindowPagingOptions<R> {
+export interface WindowPagingOptions {
   /** Asks the server for one window. */
   load: (window: PageWindow) => Promise<ApiResult<unknown>>
   /** Rows per window; 10 unless told. */
@@ -59,7 +59,7 @@ export interface WindowPaging<R> {
   more(): Promise<void>
 }
 
-export function useWindowPaging<R>(options: WindowPagingOptions<R>): WindowPaging<R> {
+export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R> {
   const size = options.size ?? 10
   const byPages = options.by === 'pages'
   const listKey = options.listKey ?? 'list'
