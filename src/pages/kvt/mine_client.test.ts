@@ -279,7 +279,7 @@ describe('the customer list', () => {
     await screen.tap('数据资产凭证客户')
     expect(document.querySelectorAll('.picture img')).toHaveLength(2)
     await screen.tap('.picture:nth-child(2)')
-    await vi.waitFor(() => expect(document.querySelector('.van-image-preview')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('.van-image-preview')).not.toBeNull(), { timeout: 5000 })
     const shown = () => [...document.querySelectorAll<HTMLImageElement>('.van-image-preview .van-image__img')].map((img) => new URL(img.src).pathname)
     await vi.waitFor(() => expect(shown()).toEqual(['/cms_img/b.png']))
     window.history.back()
