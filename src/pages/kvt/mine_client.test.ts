@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_PARTNER, NETWORK_ERROR, openScreen, type Reply, type Screen, type SentRequest } from '@/test/harness'
+import { DatePicker } from 'vant'
 import type { CustomerRow } from '@/core/customers'
 import { firePageEvent, showingPage, type PageEvent } from '@/platform/page'
 import { back, push } from '@/platform/router'
@@ -115,6 +116,24 @@ describe('the customer list', () => {
     expect(last).toMatchObject({ start: '1', end: '10', order: 'sqrq', sort: '', ...fields })
     await reachBottom(screen)
     expect(screen.sent('cpk/ListKvtCust').at(-1)!.fields).toMatchObject({ start: '11', end: '20', ...fields })
+  })
+
+  it('sends a chosen date range, and refuses a start after the end without asking', async () => {
+    screen = await open()
+    const pick = async (which: 'from' | 'to', date: string) => {
+      await screen.tap(`[data-date="${which}"]`)
+      screen.wrapper.findComponent(DatePicker).vm.$emit('confirm', { selectedValues: date.split('-'), selectedOptions: [], selectedIndexes: [] })
+      await screen.settle()
+    }
+    await screen.tap('时间')
+    await pick('from', '2026-12-20')
+    await pick('to', '2026-12-01')
+    await screen.tap('确定')
+    expect(screen.toasts).toEqual(['开始时间不能晚于结束时间'])
+    expect(screen.sent('cpk/ListKvtCust')).toHaveLength(1)
+    await pick('to', '2026-12-31')
+    await screen.tap('确定')
+    expect(screen.sent('cpk/ListKvtCust').at(-1)!.fields).toMatchObject({ qsrq: '2026-12-20', jsrq: '2026-12-31', start: '1', end: '10' })
   })
 
   it('keeps earlier choices when another filter is chosen', async () => {
