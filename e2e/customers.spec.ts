@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { demoUser, expect, signIn, test } from './support'
 
 const list = (page: Page) => page.locator('section[data-route="pages/kvt/mine_client"]')
-const rows = (page: Page) => list(page).locator('.row')
+const rows = (page: Page) => list(page).locator('.customer-row')
 const scrollToEnd = (page: Page) => list(page).locator('.lv-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
 
 test('a partner filters the customer list by a state, pages on by scrolling and opens a customer', async ({ page }) => {
@@ -19,7 +19,7 @@ test('a partner filters the customer list by a state, pages on by scrolling and 
   await list(page).getByRole('button', { name: '状态' }).click()
   await list(page).locator('.filter-bar__entry', { hasText: '放款成功' }).click()
   expect(new URLSearchParams((await filtered).postData() ?? '').get('start')).toBe('1')
-  await expect(rows(page).locator('.row__state', { hasNotText: '放款成功' })).toHaveCount(0)
+  await expect(rows(page).locator('.customer-row__state', { hasNotText: '放款成功' })).toHaveCount(0)
   await expect(rows(page)).toHaveCount(10)
 
   // The next window follows the rows shown; the bar then stays under the header.
@@ -42,7 +42,7 @@ test('a partner filters the customer list by a state, pages on by scrolling and 
   // Coming back shows the same filter from the top, then the header's back switches to the home tab.
   await page.locator('section[data-route="pages/prod/temporarilyNotOpened"]').getByRole('button', { name: '返回', exact: true }).last().click()
   await expect(rows(page)).toHaveCount(10)
-  await expect(rows(page).locator('.row__state', { hasNotText: '放款成功' })).toHaveCount(0)
+  await expect(rows(page).locator('.customer-row__state', { hasNotText: '放款成功' })).toHaveCount(0)
   await list(page).locator('.nav-header__back').click()
   await expect(page).toHaveURL(/#\/pages\/prod\/prod$/)
 })

@@ -60,7 +60,7 @@ function holdAnswers(field: string): () => void {
   return release
 }
 const windows = (screen: Screen) => screen.sent('cpk/ListKvtCust').map((r) => [r.fields.start, r.fields.end])
-const rowTitles = () => [...document.querySelectorAll(`section[data-route="${ROUTE}"] .row__title`)].map((el) => el.textContent)
+const rowTitles = () => [...document.querySelectorAll(`section[data-route="${ROUTE}"] :is(.customer-row__title, .row__title)`)].map((el) => el.textContent)
 
 describe('the customer list', () => {
   let screen: Screen
@@ -221,9 +221,9 @@ describe('the customer list', () => {
     screen = await open({
       'cpk/ListKvtCust': { code: 'success', list: [application(1), application(2, { DKSQLY: '12', SHZT: '已审核', PROD_NAME: '工行经营贷' })] },
     })
-    const rows = [...document.querySelectorAll('.row')].map((el) => el.textContent?.replace(/\s+/g, ' ').trim())
+    const rows = [...document.querySelectorAll('.customer-row')].map((el) => el.textContent?.replace(/\s+/g, ' ').trim())
     expect(rows).toEqual(['客户企业1产品:税易贷审批中2026-12-01', '客户企业2工行经营贷已审核手工审批中2026-12-01'])
-    expect(document.querySelector('.chip--green')?.textContent).toBe('已审核')
+    expect(document.querySelector('.customer-row__chip--green')?.textContent).toBe('已审核')
     await screen.tap('客户企业2')
     await back()
     await screen.tap('客户企业1')
