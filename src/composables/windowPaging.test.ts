@@ -70,6 +70,14 @@ describe('windowPaging by rows', () => {
     expect(toasts).toEqual(['无记录'])
   })
 
+  it('shows the text a list names for an empty first window, and remembers no end for it', async () => {
+    const { paging, last, toasts } = harness({ emptyFirst: '暂无数据' })
+    void paging.reload()
+    await last().answer(success([]))
+    expect(toasts).toEqual(['暂无数据'])
+    expect(paging.state.ended).toBe(false)
+  })
+
   it('keeps the rows after an empty next window and remembers the end until the next reload', async () => {
     const { paging, asked, last, shown, toasts } = harness()
     void paging.reload()
