@@ -66,9 +66,10 @@ export interface DevContext {
   keepUpload(file: UploadedFile): string
   /**
    * POST /partner/<path> with a form or multipart body, and GET with the same
-   * fields in the query; a signed endpoint refuses a missing or wrong `sign`.
+   * fields in the query; a signed endpoint refuses a missing or wrong `sign`,
+   * an 'if-present' one only a wrong `sign`.
    */
-  partner(path: string, options: { signed: boolean }, handler: Handler): void
+  partner(path: string, options: { signed: boolean | 'if-present' }, handler: Handler): void
   /** GET and POST /kvt_gzh/<path>; query and body fields together. */
   servlet(path: string, handler: Handler): void
   /** GET and POST /cms/<path>; query and body fields together. */
@@ -202,7 +203,7 @@ export function createContext(options: {
         handler: async (request, reply) => {
           // A GET's query stands for the form; a POST's query is not part of it.
           const { fields, files } = request.method === 'POST' ? await readBody(request) : { fields: asFields(request.query), files: [] }
-          if (signed) {
+          if (signed === true || (signed === 'if-present' && fields.sign !== undefined)) {
             const check = checkSign(fields, signKey)
             if (!check.ok) {
               print(`refused ${request.method} ${url}: sign ${check.reason}`)

@@ -1,9 +1,9 @@
 // Shared tables of the partner API: the captcha image and the region tree.
 import { randomInt } from 'node:crypto'
 import type { DevContext } from '../context'
-import { ok } from '../reply'
-import { codeTables } from '../fixtures/codeTables'
 import { regions } from '../fixtures/regions'
+import { codeTableContents, codeTables } from '../fixtures/codeTables'
+import { fail, ok } from '../reply'
 
 const CAPTCHA_LENGTH = 4
 const CAPTCHA_ID = /^[\w-]{1,64}$/
@@ -60,5 +60,16 @@ export default function common(ctx: DevContext): void {
 
   ctx.partner('common/queryQy', { signed: false }, () => ({ code: 'success', qy: regions }))
 
-  ctx.partner('common/queryDmb', { signed: false }, (form) => ok({ dmblist: codeTables[form.dmType ?? ''] ?? [] }))
+  codeTableEndpoints(ctx)
+}
+
+// Code tables by `dmType` (signed by some screens, sent with a token by others) and
+// code-table texts by `dmmc` (signed, without a token).
+function codeTableEndpoints(ctx: DevContext): void {
+  ctx.partner('common/queryDmb', { signed: 'if-present' }, (form) => ok({ dmblist: codeTables[form.dmType ?? ''] ?? [] }))
+
+  ctx.partner('common/queryDmbDmnr', { signed: true }, (form) => {
+    const content = codeTableContents[form.dmmc ?? '']
+    return content === undefined ? fail('未找到该内容') : ok({ data: content })
+  })
 }

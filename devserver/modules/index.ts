@@ -11,5 +11,6 @@ import aisharing from './aisharing'
 import loanLanding from './loanLanding'
 import ckgl from './ckgl'
 import web from './web'
+import kvtcust from './kvtcust'
 
-export const modules: DevModule[] = [dev, login, common, cpk, gzh, platform, aisharing, loanLanding, ckgl, web, im]
+export const modules: DevModule[] = [dev, login, common, cpk, gzh, platform, aisharing, loanLanding, ckgl, web, im, kvtcust]

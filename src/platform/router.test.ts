@@ -159,7 +159,7 @@ describe('the frame', () => {
 
   it('opens the coming-soon screen for a listed route that is not built', async () => {
     screen = await openScreen('pages/prod/prod')
-    expect(await push('/pages/kvt/mine_loans')).toBe(true)
+    expect(await push('/pages/contacts/contacts')).toBe(true)
     await screen.settle()
     expect(screen.route()).toBe('pages/prod/temporarilyNotOpened')
   })
