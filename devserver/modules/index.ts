@@ -10,5 +10,6 @@ import platform from './platform'
 import aisharing from './aisharing'
 import ckgl from './ckgl'
 import web from './web'
+import news from './news'
 
-export const modules: DevModule[] = [dev, login, common, cpk, gzh, platform, aisharing, ckgl, web, im]
+export const modules: DevModule[] = [dev, login, common, cpk, gzh, platform, aisharing, ckgl, web, im, news]
