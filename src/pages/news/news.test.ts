@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { push, switchTab } from '@/platform/router'
 import { systemTabBar } from '@/platform/tabBarState'
-import { DEMO_ASSISTANT, NETWORK_ERROR, openScreen, type Reply, type Screen, type SentRequest } from '@/test/harness'
+import { DEMO_ASSISTANT, NETWORK_ERROR, openScreen, type Reply, type Screen, type ScreenOptions, type SentRequest } from '@/test/harness'
+import { holdRequests } from '@/test/heldRequests'
 import type { NewsCategory, NewsListRow } from './newsTypes'
 
 vi.mock('@/platform/router', async (importOriginal) => {
@@ -39,13 +40,12 @@ const fullFirstPages = (): Feed => Object.fromEntries(CATEGORIES.map((c) => [`${
 let screen: Screen
 afterEach(() => screen?.unmount())
 
-async function open(feed: Feed = fullFirstPages(), options: { user?: Parameters<typeof openScreen>[1]['user']; categories?: Reply } = {}) {
+async function open(feed: Feed = fullFirstPages(), options: { user?: ScreenOptions['user']; categories?: Reply } = {}) {
   screen = await openScreen('pages/news/news', { user: options.user, replies: { NewsServlet: newsServlet(feed, options.categories) } })
   return screen
 }
 
 const pageOf = (dm: string) => document.querySelector<HTMLElement>(`.news__page[data-category="${dm}"]`)!
-const textOf = (dm: string) => (pageOf(dm).textContent ?? '').replace(/\s+/g, ' ').trim()
 const footerOf = (dm: string) => pageOf(dm).querySelector('.news__footer')!.textContent
 const titlesOf = (dm: string) => [...pageOf(dm).querySelectorAll('.media__title')].map((t) => t.textContent)
 const listRequests = () => screen.sent('NewsServlet').filter((r) => r.fields.action === 'GetNewsList')
@@ -54,25 +54,6 @@ const asked = (dm: string) => listRequests().filter((r) => r.fields.lx === dm &&
 async function scrollToEnd(dm: string) {
   pageOf(dm).dispatchEvent(new Event('scroll'))
   await screen.settle()
-}
-
-/** Holds the list requests that `match` picks until `release` is called. */
-function holdRequests(match: (url: URL) => boolean) {
-  const pass = globalThis.fetch
-  const held: (() => void)[] = []
-  vi.stubGlobal('fetch', (input: string, init?: RequestInit) => {
-    if (!match(new URL(String(input), 'http://localhost/'))) return pass(input, init)
-    return new Promise<Response>((resolve) => held.push(() => resolve(pass(input, init))))
-  })
-  return {
-    get count() {
-      return held.length
-    },
-    async release() {
-      for (const go of held.splice(0)) go()
-      await screen.settle()
-    },
-  }
 }
 
 describe('the news tab loading', () => {
@@ -190,14 +171,15 @@ describe('changing category', () => {
 
   it('lets a late reply land only in its own category, once, after a quick change', async () => {
     await open({ ...fullFirstPages(), 'hyzx/normal/1': NETWORK_ERROR, 'ntzx/normal/2': success(rows('ntzx', 2, 10)) })
-    const hold = holdRequests((url) => url.searchParams.get('action') === 'GetNewsList')
+    const held = holdRequests('NewsServlet')
     await scrollToEnd('ntzx')
     await screen.tap('行业资讯')
     await screen.tap('公司动态')
     await screen.tap('行业资讯')
     await scrollToEnd('ntzx')
-    expect(hold.count).toBe(2)
-    await hold.release()
+    expect(held.map((r) => [r.fields.lx, r.fields.page])).toEqual([['ntzx', '2'], ['hyzx', '1']])
+    for (const request of held) await request.release()
+    await screen.settle()
     expect(titlesOf('ntzx')).toHaveLength(20)
     expect(titlesOf('ntzx')[10]).toBe('ntzx 第2页 第1条')
     expect(titlesOf('gsdt')).toEqual(rows('gsdt', 1, 10).map((r) => r.title))
