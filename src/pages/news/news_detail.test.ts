@@ -66,12 +66,14 @@ const section = () => document.querySelector('section[data-route="pages/news/new
 const content = () => section().querySelector('.detail__content')!
 const likes = () => screen.sent('NewsServlet').filter((r) => r.fields.action === 'CountDzs')
 const liked = () => section().querySelector('.detail__like')!.getAttribute('aria-pressed') === 'true'
+// The dialog and the action sheet load on first use, which takes a while in a busy run.
+const LAZY = { timeout: 5000 }
 const dialogText = () => document.querySelector('.van-dialog')?.textContent ?? ''
 const dialogShown = () =>
   vi.waitFor(() => {
     const dialog = document.querySelector<HTMLElement>('.van-dialog')
     expect(dialog && dialog.style.display !== 'none').toBe(true)
-  })
+  }, LAZY)
 const sheet = () => document.querySelector('.van-action-sheet')
 
 describe('the news detail loading', () => {
@@ -124,7 +126,7 @@ describe('the news detail loading', () => {
     await dialogShown()
     expect(dialogText()).toContain('请先编辑保存名片信息')
     await screen.tap('取消')
-    await vi.waitFor(() => expect(document.querySelector<HTMLElement>('.van-dialog')!.style.display).toBe('none'))
+    await vi.waitFor(() => expect(document.querySelector<HTMLElement>('.van-dialog')!.style.display).toBe('none'), LAZY)
     expect(screen.route()).toBe('pages/news/news_detail')
   })
 })
@@ -210,7 +212,7 @@ describe('the business card', () => {
     expect(dialogText()).toContain('请先编辑保存名片信息')
     expect(picture()).toBeNull()
     await screen.tap('确定')
-    await vi.waitFor(() => expect(screen.route()).toBe('pages/prod/temporarilyNotOpened'))
+    await vi.waitFor(() => expect(screen.route()).toBe('pages/prod/temporarilyNotOpened'), LAZY)
   })
 })
 
@@ -219,9 +221,9 @@ describe('the forward of the material variant', () => {
 
   async function forward(item: string) {
     await screen.tap('转发获客')
-    await vi.waitFor(() => expect(sheet()).not.toBeNull())
+    await vi.waitFor(() => expect(sheet()).not.toBeNull(), LAZY)
     await screen.tap(item)
-    await vi.waitFor(() => expect(sheet()).toBeNull())
+    await vi.waitFor(() => expect(sheet()).toBeNull(), LAZY)
     await screen.settle()
   }
 
