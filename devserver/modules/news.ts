@@ -2,25 +2,16 @@
 // the news detail inserts (wdmp/shareMpAndSave), the forward record
 // (wdwz/saveWzZf), and the covers, audio and card pictures they name.
 import type { DevContext } from '../context'
+import { escapeXml, hueOf } from '../images'
 import { fail, ok, pageOf, servletOk } from '../reply'
 import { businessCards, coverTitles, newsCategories, newsFixtures, type NewsFixture } from '../fixtures/news'
 import { BANNER_AREA, NORMAL_AREA } from '../../src/pages/news/newsTypes'
 
 const SUCCESS = 'Success'
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
-function hue(label: string): number {
-  let hash = 0
-  for (const char of label) hash = (hash * 31 + char.charCodeAt(0)) >>> 0
-  return hash % 360
-}
-
 /** A 3:2 cover with the headline over a gradient, wrapped on two lines. */
 function coverSvg(title: string): string {
-  const h = hue(title)
+  const h = hueOf(title)
   const lines = [title.slice(0, 9), title.length > 9 ? `${title.slice(9, 17)}${title.length > 17 ? '…' : ''}` : '']
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="360" height="240" viewBox="0 0 360 240">' +
@@ -70,9 +61,7 @@ function chimeWav(): Buffer {
   return wav
 }
 
-function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
+const escapeHtml = (value: unknown) => escapeXml(String(value ?? ''))
 
 /** Pinned rows first, then the newest. */
 function feedOrder(a: NewsFixture, b: NewsFixture): number {
