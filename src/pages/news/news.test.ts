@@ -85,6 +85,7 @@ describe('the news tab loading', () => {
   it.each([
     ['a failed request', NETWORK_ERROR, ['服务器繁忙']],
     ['a reply without list', { result: 'Success' }, []],
+    ['a list of nulls', success([null, null]), []],
   ])('stays without categories after %s, its header still working', async (_case, categories, toasts) => {
     await open({}, { categories })
     expect(document.querySelector('.van-tab')).toBeNull()
@@ -109,6 +110,7 @@ describe('paging a category', () => {
     ['a refused first page', [{ result: 'fail', msg: '系统维护' }], 2, [1], 0, '没有更多了'],
     ['a reply that is not JSON', ['<html>502</html>'], 1, [1], 0, '没有更多了'],
     ['a reply with a null list', [{ result: 'Success', list: null }], 1, [1], 0, '没有更多了'],
+    ['a page holding a null and a row without title', [success([null, { news_id: 'x' }, ...rows('ntzx', 1, 3)])], 1, [1], 3, '没有更多了'],
     ['a failed second page, asked again on the next scroll', [success(rows('ntzx', 1, 10)), NETWORK_ERROR], 2, [1, 2, 2], 10, '加载更多...'],
   ])('%s', async (_case, pages, scrolls, pagesAsked, rowCount, footer) => {
     await open(ntzx(pages))

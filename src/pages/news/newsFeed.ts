@@ -32,8 +32,10 @@ interface ListReply {
   list?: unknown
 }
 
-function rowsOf(reply: ApiResult<ListReply>): NewsListRow[] {
-  return reply.ok && Array.isArray(reply.body.list) ? (reply.body.list as NewsListRow[]) : []
+/** The records of a reply's `list`; anything else in it is left out. */
+function recordsOf<R>(reply: ApiResult<{ list?: unknown }>): R[] {
+  const list = reply.ok && Array.isArray(reply.body.list) ? (reply.body.list as unknown[]) : []
+  return list.filter((item): item is R => typeof item === 'object' && item !== null)
 }
 
 function newPage(category: NewsCategory): CategoryPage {
@@ -69,7 +71,7 @@ export function useNewsFeed() {
       ended(record)
       return
     }
-    const rows = rowsOf(reply)
+    const rows = recordsOf<NewsListRow>(reply)
     if (!normal) {
       record.banners = rows
       record.bannerOn = 0
@@ -87,10 +89,10 @@ export function useNewsFeed() {
       toast(SERVER_BUSY)
       return
     }
-    const categories = reply.ok && Array.isArray(reply.body.list) ? (reply.body.list as NewsCategory[]) : []
+    const categories = recordsOf<NewsCategory>(reply)
     feed.categories = categories
     feed.pages = categories.map(newPage)
-    const home = categories.map((c) => c?.dmmc).lastIndexOf(HOME_CATEGORY)
+    const home = categories.map((c) => c.dmmc).lastIndexOf(HOME_CATEGORY)
     feed.current = Math.max(home, 0)
     for (const record of feed.pages) {
       void request(record, BANNER_AREA)
