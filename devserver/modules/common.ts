@@ -1,6 +1,8 @@
 // Shared tables of the partner API: the captcha image and the region tree.
 import { randomInt } from 'node:crypto'
 import type { DevContext } from '../context'
+import { ok } from '../reply'
+import { codeTables } from '../fixtures/codeTables'
 import { regions } from '../fixtures/regions'
 
 const CAPTCHA_LENGTH = 4
@@ -57,4 +59,6 @@ export default function common(ctx: DevContext): void {
   })
 
   ctx.partner('common/queryQy', { signed: false }, () => ({ code: 'success', qy: regions }))
+
+  ctx.partner('common/queryDmb', { signed: false }, (form) => ok({ dmblist: codeTables[form.dmType ?? ''] ?? [] }))
 }

@@ -8,8 +8,9 @@ import gzh from './gzh'
 import im from './im'
 import platform from './platform'
 import aisharing from './aisharing'
+import loanLanding from './loanLanding'
 import ckgl from './ckgl'
 import web from './web'
 import news from './news'
 
-export const modules: DevModule[] = [dev, login, common, cpk, gzh, platform, aisharing, ckgl, web, im, news]
+export const modules: DevModule[] = [dev, login, common, cpk, gzh, platform, aisharing, loanLanding, ckgl, web, im, news]

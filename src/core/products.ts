@@ -1,5 +1,6 @@
 // Loan products as the `aisharing/` queries and the recommended-products
 // servlet give them; typed once for the screens and the stand-in's fixtures.
+import { push } from '@/platform/router'
 import { buildUrl } from '@/platform/url'
 import { fmoney } from './helpers'
 
@@ -81,6 +82,11 @@ export const ALL_REGIONS: ProductRegion = { TEXT: '全部', VALUE: '', children:
 /** Product detail for a row of any of the product lists. */
 export function productDetailUrl(row: Pick<LoanProduct, 'PROD_UUID' | 'PROD_NAME' | 'IMG_URL'>): string {
   return buildUrl('/pages/kvt/prod_detail', { prodUuid: row.PROD_UUID ?? '', prodName: row.PROD_NAME ?? '', prodIcon: row.IMG_URL ?? '' })
+}
+
+/** Opens product detail for a row. */
+export function openProductDetail(row: Pick<LoanProduct, 'PROD_UUID' | 'PROD_NAME' | 'IMG_URL'>): Promise<boolean> {
+  return push(productDetailUrl(row))
 }
 
 /** The upper-case region tree in the region picker's spelling. */

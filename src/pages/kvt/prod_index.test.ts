@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Picker } from 'vant'
 import { DEMO_ASSISTANT, DEMO_PARTNER, openScreen, type Reply, type Screen } from '@/test/harness'
+import { fakeShareSheet } from '@/test/shareSheet'
 import { push } from '@/platform/router'
 import * as device from '@/platform/device'
 import { lastShare, resetShares } from '@/platform/share'
@@ -37,6 +38,7 @@ const lastFields = (s: Screen) => s.sent('aisharing/queryProductsCategory').at(-
 
 describe('the older product index', () => {
   let screen: Screen
+  fakeShareSheet()
   beforeEach(() => {
     vi.mocked(push).mockClear()
     resetShares()

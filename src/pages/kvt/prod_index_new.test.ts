@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_ASSISTANT, DEMO_PARTNER, NETWORK_ERROR, openScreen, type Reply, type Screen } from '@/test/harness'
 import { holdRequests } from '@/test/heldRequests'
+import { fakeShareSheet } from '@/test/shareSheet'
 import { push } from '@/platform/router'
 import { lastShare, resetShares } from '@/platform/share'
 import { buildUrl } from '@/platform/url'
@@ -55,6 +56,7 @@ const overlay = () => root().querySelector<HTMLElement>('.van-overlay')
 
 describe('the loan product catalogue', () => {
   let screen: Screen
+  fakeShareSheet()
   beforeEach(() => {
     vi.mocked(push).mockClear()
     resetShares()
