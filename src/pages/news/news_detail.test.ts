@@ -4,6 +4,7 @@ import { gzhBaseUrl } from '@/core/config'
 import type { AudioPlayer } from '@/platform/media'
 import { back, push } from '@/platform/router'
 import { lastShare, resetShares } from '@/platform/share'
+import { fakeShareSheet } from '@/test/shareSheet'
 import { DEMO_PARTNER, NETWORK_ERROR, openScreen, withStatus, type Reply, type Screen, type ScreenOptions, type SentRequest } from '@/test/harness'
 import type { NewsArticle } from './newsTypes'
 
@@ -39,6 +40,7 @@ interface Setup {
 }
 
 let screen: Screen
+fakeShareSheet()
 beforeEach(() => {
   players.length = 0
   resetShares()
