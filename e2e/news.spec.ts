@@ -66,3 +66,22 @@ test('a signed-in partner likes an article once, and it stays liked', async ({ p
   await page.reload()
   await expect(detail(page).locator('.detail__like')).toHaveAttribute('aria-pressed', 'true')
 })
+
+test('a partner forwards an article from the material with the card inserted, and the forward is recorded', async ({ page }) => {
+  const partner = demoUser('13800000001')
+  await signIn(page, partner)
+  await page.goto(`/#/pages/news/news_detail?newsId=${AUDIO_NEWS_ID}&from=material`)
+  await detail(page).getByText('插入我的名片').click()
+  await expect(detail(page).locator('.detail__card-picture')).toBeVisible()
+
+  const recorded = page.waitForRequest((r) => r.url().endsWith('/partner/wdwz/saveWzZf') && r.postData()?.includes(`newsId=${AUDIO_NEWS_ID}`) === true)
+  await detail(page).getByText('转发获客').click()
+  await page.locator('.van-action-sheet').getByText('分享给微信好友').click()
+  await recorded
+  const link = page.locator('.lv-share-link__href')
+  await expect(link).toContainText(`NewsServlet?action=appShareNews&ckUuid=${partner.uuid}&newsId=${AUDIO_NEWS_ID}&isShowMp=Y&isShare=Y&newsType=common`)
+
+  // The link opens the official-account page with the partner's card.
+  const shared = await page.request.get(await link.innerText())
+  expect(await shared.text()).toContain(partner.username)
+})
