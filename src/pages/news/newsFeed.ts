@@ -4,14 +4,13 @@
 // so a late reply never lands in another category or twice in its own.
 import { reactive } from 'vue'
 import { post, SERVER_BUSY, type ApiResult } from '@/core/api'
-import { succeeded, type SuccessRule } from '@/core/request'
+import { succeeded } from '@/core/request'
 import { toast } from '@/platform/ui'
-import { BANNER_AREA, NEWS_PAGE_SIZE, NORMAL_AREA, type NewsArea, type NewsCategory, type NewsListRow } from './newsTypes'
+import { BANNER_AREA, NEWS_PAGE_SIZE, NEWS_SUCCESS, NORMAL_AREA, type NewsArea, type NewsCategory, type NewsListRow } from './newsTypes'
 
 export const FOOTER_MORE = '加载更多...'
 export const FOOTER_END = '没有更多了'
 const HOME_CATEGORY = '内推资讯'
-const NEWS_SUCCESS: SuccessRule = { field: 'result', values: ['Success'] }
 
 export interface CategoryPage {
   dm: string
@@ -62,7 +61,6 @@ export function useNewsFeed() {
     if (normal) record.loading = true
     const reply = await newsList(record.dm, area, page)
     if (normal) record.loading = false
-    if (!feed.pages.includes(record)) return
     if (!reply.ok && reply.transport) {
       toast(SERVER_BUSY)
       return

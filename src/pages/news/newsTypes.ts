@@ -1,6 +1,7 @@
 // Rows of the official-account news servlet, as the news tab and the news
 // detail read them; the stand-in's fixtures are typed by the same records.
 import type { NewsRow } from '@/components/mediaList.vue'
+import type { SuccessRule } from '@/core/request'
 
 /** A news category of `GetNewsFlList`. */
 export interface NewsCategory {
@@ -33,3 +34,6 @@ export const NORMAL_AREA = '普通区域'
 export type NewsArea = typeof BANNER_AREA | typeof NORMAL_AREA
 
 export const NEWS_PAGE_SIZE = 10
+
+/** `NewsServlet` and `QaServlet` answer `result` "Success". */
+export const NEWS_SUCCESS: SuccessRule = { field: 'result', values: ['Success'] }
