@@ -4,6 +4,7 @@ import { gzhBaseUrl } from '@/core/config'
 import type { AudioPlayer } from '@/platform/media'
 import { back, push } from '@/platform/router'
 import { lastShare, resetShares } from '@/platform/share'
+import { holdRequests } from '@/test/heldRequests'
 import { fakeShareSheet } from '@/test/shareSheet'
 import { DEMO_PARTNER, NETWORK_ERROR, openScreen, withStatus, type Reply, type Screen, type ScreenOptions, type SentRequest } from '@/test/harness'
 import type { NewsArticle } from './newsTypes'
@@ -154,6 +155,17 @@ describe('the like', () => {
     expect(screen.toasts).toEqual(['点赞成功'])
     await screen.tap('.detail__like')
     expect(likes()).toHaveLength(1)
+    expect(screen.toasts).toEqual(['点赞成功'])
+  })
+
+  it('sends one like at a time', async () => {
+    await open()
+    const held = holdRequests('NewsServlet')
+    await screen.tap('.detail__like')
+    await screen.tap('.detail__like')
+    expect(held).toHaveLength(1)
+    await held[0].release()
+    await screen.settle()
     expect(screen.toasts).toEqual(['点赞成功'])
   })
 
