@@ -12,5 +12,20 @@ import loanLanding from './loanLanding'
 import ckgl from './ckgl'
 import web from './web'
 import kvtcust from './kvtcust'
+import news from './news'
 
-export const modules: DevModule[] = [dev, login, common, cpk, gzh, platform, aisharing, loanLanding, ckgl, web, im, kvtcust]
+export const modules: DevModule[] = [
+  dev,
+  login,
+  common,
+  cpk,
+  gzh,
+  platform,
+  aisharing,
+  loanLanding,
+  ckgl,
+  web,
+  im,
+  kvtcust,
+  news,
+]
