@@ -15,7 +15,7 @@ type FrameLike = Pick<HTMLIFrameElement, 'contentDocument'>
  * Runs scripts inside an embedded page, in order. A page of another origin
  * cannot be reached; that, like any other failure, is logged and ends the step.
  */
-export function injectScripts(frame: FrameLike, scripts: InjectedScript[]): boolean {
+export function injectScripts(frame: FrameLike, scripts: readonly InjectedScript[]): boolean {
   let doc: Document | null
   try {
     doc = frame.contentDocument
