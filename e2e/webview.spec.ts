@@ -27,6 +27,7 @@ test('the withdrawal check keeps its camera bridge on every page it moves on to'
 
   await expect(frame.getByRole('heading', { name: '对公账户校验' })).toBeVisible()
   await expect.poll(hasCamera).toBe('function')
+  await expect(frame.locator('script[data-lorvane]')).toHaveCount(2)
 
   await frame.getByRole('link', { name: '下一步' }).click()
   await expect(frame.getByRole('heading', { name: '录制视频' })).toBeVisible()
@@ -34,7 +35,7 @@ test('the withdrawal check keeps its camera bridge on every page it moves on to'
   await expect(frame.locator('script[data-lorvane]')).toHaveCount(2)
 })
 
-test('a banner that names a screen of the app as its web page shows an empty page instead of a second app', async ({ page }) => {
+test('the web-page screen shows an empty page for a screen of the app, instead of a second app', async ({ page }) => {
   await signIn(page, demoUser('13800000001'))
   const warnings: string[] = []
   page.on('console', (message) => { if (message.type() === 'warning') warnings.push(message.text()) })
