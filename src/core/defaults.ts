@@ -5,9 +5,3 @@ export const DEFAULT_VISITOR_TOKEN =
   'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCIsImtpZCI6InYxIn0.eyJzdWIiOiJ5ayIsInJvbGUiOiJ2aXNpdG9yIiwiaXNzIjoibG9ydmFuZS1pbXh4eHh4eHh4eHh4eHh4eHh4eCIsImlhdCI6MTcwNDA2NzIwMCwiZXhwIjo0MTAyNDQ0ODAwfQ.T8PudxcK3rIBwhKxsQ8Y-i7FcHPtMcDNZjgbmhOoeUw'
 export const DEFAULT_SPECIAL_ACCOUNT = '13900000000'
 export const DEFAULT_MINI_PROGRAM_ID = 'gh_lorvane_partner'
-
-/**
- * Path prefixes that the company's servers answer on the app's origin; every
- * other path there answers with the app's own document.
- */
-export const SERVER_PATH_PREFIXES: readonly string[] = ['/partner/', '/kvt_gzh/', '/cms/', '/cms_img/', '/ckxtapp_server/']

@@ -1,5 +1,4 @@
 // Web addresses the app shows or hands to the browser: only web pages pass.
-import { SERVER_PATH_PREFIXES } from '@/core/defaults'
 import { appOrigin } from './env'
 
 export type AddressCheck = { ok: true; url: string } | { ok: false; reason: string }
@@ -23,26 +22,9 @@ export function checkWebAddress(address: unknown): AddressCheck {
   return { ok: true, url: url.href }
 }
 
-function isServerPath(path: string): boolean {
-  return SERVER_PATH_PREFIXES.some((prefix) => path.startsWith(prefix) || path === prefix.slice(0, -1))
-}
-
-/**
- * A web address for an embedded page: besides the scheme check, an address of
- * the app's own origin outside the servers' paths is refused, since it would
- * start a second app in the frame, sharing the first one's storage.
- */
-export function checkEmbeddedAddress(address: unknown): AddressCheck {
-  const check = checkWebAddress(address)
-  if (!check.ok) return check
-  const url = new URL(check.url)
-  if (url.origin === new URL(appOrigin()).origin && !isServerPath(url.pathname)) return { ok: false, reason: 'it leads to the app itself' }
-  return check
-}
-
 /** The address to load, or null after logging why it is refused; an empty address is refused quietly. */
-export function webAddressOrNull(address: unknown, where: string, check: (address: unknown) => AddressCheck = checkWebAddress): string | null {
-  const result = check(address)
+export function webAddressOrNull(address: unknown, where: string): string | null {
+  const result = checkWebAddress(address)
   if (result.ok) return result.url
   // The address itself is not logged: its query may carry a token.
   if (result.reason !== 'no address') console.warn(`[webview] ${where}: refused an address, ${result.reason}`)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { checkEmbeddedAddress, checkWebAddress, openOutside } from './address'
-import { BRIDGE_CHANNEL, injectScripts, serveBridge } from './webview'
+import { checkWebAddress, openOutside } from './address'
+import { BRIDGE_CHANNEL, embeddedAddressOrNull, injectScripts, serveBridge } from './webview'
 
 const origin = window.location.origin
 
@@ -53,7 +53,7 @@ describe('the embedded-page check', () => {
     ['/kvt_gzh', `${origin}/kvt_gzh`],
     ['https://h5.example.com/pages/share/share', 'https://h5.example.com/pages/share/share'],
   ])('loads %j', (address, url) => {
-    expect(checkEmbeddedAddress(address)).toEqual({ ok: true, url })
+    expect(embeddedAddressOrNull(address)).toBe(url)
   })
 
   it.each([
@@ -67,12 +67,16 @@ describe('the embedded-page check', () => {
     '/Partner/cpk/page',
     '/kvt_gzh/../pages/share/share',
     '/partner/%2e%2e/pages/share/share',
-  ])('refuses %j, which leads to the app itself', (address) => {
-    expect(checkEmbeddedAddress(address)).toEqual({ ok: false, reason: 'it leads to the app itself' })
+  ])('refuses %j, which leads to the app itself, and logs why', (address) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(embeddedAddressOrNull(address)).toBeNull()
+    expect(warn).toHaveBeenCalledWith('[webview] embedded page: refused an address, it leads to the app itself')
   })
 
   it('keeps refusing what is no web page', () => {
-    expect(checkEmbeddedAddress('javascript:alert(1)').ok).toBe(false)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(embeddedAddressOrNull('javascript:alert(1)')).toBeNull()
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('the scheme "javascript:"'))
   })
 })
 
