@@ -222,3 +222,85 @@ it('shows the update text as one line per "<br/>" part', async () => {
   expect([...document.querySelectorAll('.home__update-line')].map((e) => e.textContent)).toEqual(['修复了问题', '提升了速度'])
   expect(screen.text()).toContain('立即更新')
 })
+
+describe('the tab bars after a sign-out', () => {
+  it('takes the assistants\' own bar away when the kept home tab shows for a visitor', async () => {
+    await open({ user: DEMO_ASSISTANT, storage: { flHHrFlag: true } })
+    await wait(100)
+    expect(document.querySelector('.tabbar__item--on')?.textContent).toBe('首页')
+    const { push, switchTab } = await import('@/platform/router')
+    void push('/pages/prod/temporarilyNotOpened')
+    await screen.settle()
+    localStorage.removeItem('userInfo')
+    void switchTab('/pages/prod/prod')
+    await wait(700)
+    expect(screen.route()).toBe('pages/prod/prod')
+    expect(document.querySelector('.tabbar__item--on')).toBeNull()
+    expect(systemTabBar.visible).toBe(true)
+  })
+})
+
+describe('the cards and the system back', () => {
+  async function systemBack() {
+    window.history.back()
+    await wait(50)
+  }
+
+  it('closes the welfare prompt, then the privacy summary without an answer, then leaves the cards be', async () => {
+    await open({ user: DEMO_PARTNER, storage: { __privacyConsent: undefined }, replies: { 'ckgl/CheckCkSjOrder': { code: 'success' } } })
+    expect(screen.text()).toContain('现在升级为福利合伙人')
+    await systemBack()
+    expect(screen.text()).not.toContain('现在升级为福利合伙人')
+    expect(screen.text()).toContain('《隐私政策》概要')
+    await systemBack()
+    expect(screen.text()).not.toContain('《隐私政策》概要')
+    expect(getStorage('__privacyConsent')).toBeUndefined()
+    expect(systemTabBar.visible).toBe(true)
+  })
+
+  it('keeps the update mask up', async () => {
+    await open({ replies: { 'platform/getVersion': { upgrade: true, verDetil: '修复了问题', downAddr: 'https://example.com/app.apk' } } })
+    await systemBack()
+    expect(screen.text()).toContain('立即更新')
+  })
+
+  it('leaves a screen opened from the welfare prompt instead of closing the prompt beneath it', async () => {
+    await open({ user: DEMO_PARTNER, replies: { 'ckgl/CheckCkSjOrder': { code: 'success' } } })
+    await screen.tap('立即升级')
+    expect(screen.route()).toBe('pages/prod/temporarilyNotOpened')
+    await systemBack()
+    await wait(700)
+    expect(screen.route()).toBe('pages/prod/prod')
+    expect(screen.text()).toContain('现在升级为福利合伙人')
+  })
+})
+
+describe('an advert reply that comes while the home tab is covered', () => {
+  it('starts no countdown; the next showing shows the advert with the seconds it had left', async () => {
+    await open({ user: DEMO_PARTNER, storage: { flHHrFlag: true } })
+    await wait(2000)
+    const { back, push } = await import('@/platform/router')
+    void push('/pages/prod/temporarilyNotOpened')
+    await wait(700)
+
+    // The next showing's advert reply is held until the tab is covered again.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => { release = resolve })
+    const answer = globalThis.fetch
+    vi.stubGlobal('fetch', (input: string, init?: RequestInit) =>
+      String(input).includes('login/queryGg') ? held.then(() => answer(input, init)) : answer(input, init))
+    void back()
+    await wait(700)
+    vi.stubGlobal('fetch', answer)
+    void push('/pages/prod/temporarilyNotOpened')
+    await wait(700)
+    release()
+    await wait(6000)
+    expect(getStorage('advFlag')).toBeUndefined()
+
+    void back()
+    await wait(700)
+    expect(screen.route()).toBe('pages/prod/prod')
+    expect(screen.text()).toContain('点击关闭(3s)')
+  })
+})
