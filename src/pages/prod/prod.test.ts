@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { specialAccount, visitorToken } from '@/core/config'
 import { startLink, stopLink } from '@/core/im'
+import { resetPreload } from '@/platform/preload'
 import { getStorage } from '@/platform/storage'
 import { systemTabBar } from '@/platform/tabBarState'
 import { messaging } from '@/test/fakeSocket'
 import { DEMO_ASSISTANT, DEMO_PARTNER, openScreen, type Reply, type Screen } from '@/test/harness'
+import { routeTable } from '@/routes'
 
 vi.mock('@/platform/socket', () => import('@/test/fakeSocket'))
 
@@ -25,6 +27,7 @@ let screen: Screen
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   messaging.reset()
+  resetPreload()
 })
 afterEach(() => {
   screen?.unmount()
@@ -302,5 +305,28 @@ describe('an advert reply that comes while the home tab is covered', () => {
     await wait(700)
     expect(screen.route()).toBe('pages/prod/prod')
     expect(screen.text()).toContain('点击关闭(3s)')
+  })
+})
+
+describe('the screens a tap opens next', () => {
+  it.each([
+    ['a visitor', null, ['pages/login/login'], ['pages/search/search']],
+    ['a partner', DEMO_PARTNER, ['pages/search/search', 'pages/webView/webView', 'pages/prod/prod_classify'], ['pages/login/login']],
+  ])('are loaded for %s once the tab is idle, and only once', async (_who, user, loaded, notLoaded) => {
+    const load = vi.spyOn(routeTable, 'load')
+    await open({ user, storage: { flHHrFlag: true } })
+    const asked = () => load.mock.calls.map(([route]) => route)
+    expect(asked()).not.toContain('pages/mine/mine')
+    await wait(3000)
+    expect(asked()).toEqual(expect.arrayContaining(['pages/news/news', 'pages/mine/mine', 'pages/mine/service', ...loaded]))
+    for (const route of notLoaded) expect(asked()).not.toContain(route)
+
+    const { back, push } = await import('@/platform/router')
+    void push('/pages/prod/temporarilyNotOpened')
+    await wait(700)
+    void back()
+    await wait(3000)
+    expect(asked().filter((route) => route === 'pages/mine/mine')).toHaveLength(1)
+    load.mockRestore()
   })
 })
