@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { specialAccount, visitorToken } from '@/core/config'
 import { startLink, stopLink } from '@/core/im'
 import { resetPreload } from '@/platform/preload'
@@ -24,6 +24,8 @@ const replies: Record<string, Reply> = {
 
 
 let screen: Screen
+// The cards' code loads on first need; fetched once here so that its first transform doesn't outlast a test's settling.
+beforeAll(() => import('@/components/home/cards'))
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   messaging.reset()
