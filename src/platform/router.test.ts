@@ -246,6 +246,19 @@ describe('the system back', () => {
     expect(screen.route()).toBe('pages/prod/prod')
   })
 
+  it('back past the first screen of this run closes an open overlay first, then shows the earlier screen', async () => {
+    const { registerOverlay } = await import('./overlays')
+    screen = await openScreen('pages/prod/prod', { below: 'pages/mine/setting', screens: { 'pages/mine/setting': defineComponent({ setup: () => () => h('p', 'setting') }) } })
+    const close = vi.fn()
+    registerOverlay(close)
+    await screen.systemBack()
+    expect(close).toHaveBeenCalledOnce()
+    expect(screen.route()).toBe('pages/prod/prod')
+
+    await screen.systemBack()
+    expect(screen.route()).toBe('pages/mine/setting')
+  })
+
   it('runs navigations one after another in the order asked', async () => {
     screen = await openScreen('pages/prod/prod')
     void push('/pages/prod/noRightToAccess')

@@ -283,14 +283,7 @@ async function follow(action: Exclude<PopAction, { kind: 'expected' | 'stay' }>)
     }
 
     case 'back': {
-      const top = topOf(state.value)
-      const context = (top && contexts.get(top.key)) ?? null
-      // The back chain: an open overlay closes, else the screen may take the back, else the stack pops.
-      if (closeTopOverlay(context) || (context && firePageEvent(context, 'backPress'))) {
-        if (action.delta === 1) writeRecord('push', top!, topDepth())
-        else await move(action.delta)
-        return
-      }
+      if (await backTaken(action.delta)) return
       await commit({ type: 'back', delta: action.delta, fromHistory: true })
       return
     }
@@ -298,6 +291,7 @@ async function follow(action: Exclude<PopAction, { kind: 'expected' | 'stay' }>)
     case 'earlier': {
       // Back past the first screen of this run: the record names the screen beneath in an earlier one.
       const { record } = action
+      if (await backTaken(topDepth() - record.depth)) return
       const to = await targetOf(record.route, record.query)
       if (!to) return
       baseDepth = Math.max(record.depth, 0)
@@ -307,6 +301,20 @@ async function follow(action: Exclude<PopAction, { kind: 'expected' | 'stay' }>)
       if (top) writeRecord('replace', top, topDepth())
     }
   }
+}
+
+/**
+ * The back chain before a pop: an open overlay closes, else the screen may
+ * take the back. When one did, the browser is put back on the showing
+ * screen's entry, `delta` entries on.
+ */
+async function backTaken(delta: number): Promise<boolean> {
+  const top = topOf(state.value)
+  const context = (top && contexts.get(top.key)) ?? null
+  if (!closeTopOverlay(context) && !(context && firePageEvent(context, 'backPress'))) return false
+  if (delta === 1) writeRecord('push', top!, topDepth())
+  else await move(delta)
+  return true
 }
 
 function onVisibility(): void {

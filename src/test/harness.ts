@@ -47,6 +47,11 @@ export interface ScreenOptions {
   replies?: Record<string, Reply>
   /** Stand-in screens by route, so that a route opened lands somewhere observable. */
   screens?: Partial<Record<RouteName, Component>>
+  /**
+   * A screen of an earlier run of the app below this one in the history, as
+   * after a reload: the system back then has an entry to go back to.
+   */
+  below?: RouteName
 }
 
 export const DEMO_PARTNER: UserInfo = {
@@ -195,7 +200,14 @@ export async function openScreen(url: string, options: ScreenOptions = {}): Prom
   })
   observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style'] })
 
-  window.history.replaceState(null, '', `/#/${url.replace(/^\//, '')}`)
+  const address = `/#/${url.replace(/^\//, '')}`
+  if (options.below) {
+    window.history.replaceState({ lorvane: true, route: options.below, query: {}, depth: 0 }, '', `/#/${options.below}`)
+    const route = url.replace(/^\//, '').split('?')[0]
+    window.history.pushState({ lorvane: true, route, query: {}, depth: 1 }, '', address)
+  } else {
+    window.history.replaceState(null, '', address)
+  }
   const pinia = createPinia()
   setActivePinia(pinia)
   const host = document.createElement('div')

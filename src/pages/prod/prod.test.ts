@@ -252,7 +252,7 @@ describe('the cards and the system back', () => {
   }
 
   it('closes the welfare prompt, then the privacy summary without an answer, then leaves the cards be', async () => {
-    await open({ user: DEMO_PARTNER, storage: { __privacyConsent: undefined }, replies: { 'ckgl/CheckCkSjOrder': { code: 'success' } } })
+    await open({ user: DEMO_PARTNER, below: 'pages/mine/setting', storage: { __privacyConsent: undefined }, replies: { 'ckgl/CheckCkSjOrder': { code: 'success' } } })
     expect(screen.text()).toContain('现在升级为福利合伙人')
     await systemBack()
     expect(screen.text()).not.toContain('现在升级为福利合伙人')
