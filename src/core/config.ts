@@ -49,3 +49,8 @@ export const operatorAddress = setting('VITE_OPERATOR_ADDRESS', '（运营者通
 export const operatorEmail = setting('VITE_OPERATOR_EMAIL', '（联系邮箱）')
 /** Customer-service telephone number. */
 export const servicePhone = setting('VITE_SERVICE_PHONE', '（客服电话）')
+
+/** The insurer's notice page that the insured credit product's banner opens. */
+export const insurerNoticeUrl = setting('VITE_INSURER_NOTICE_URL', `${gzhBaseUrl}pages/module_smdk/insurer_notice.html`)
+/** The banner of the insured credit product, on the official-account web host. */
+export const insurerBannerUrl = setting('VITE_INSURER_BANNER_URL', `${gzhBaseUrl}pages/module_smdk/imgs/zjyg_banner.png`)
