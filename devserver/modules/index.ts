@@ -13,6 +13,8 @@ import ckgl from './ckgl'
 import web from './web'
 import kvtcust from './kvtcust'
 import news from './news'
+import grxx from './grxx'
+import ewm from './ewm'
 
 export const modules: DevModule[] = [
   dev,
@@ -28,4 +30,6 @@ export const modules: DevModule[] = [
   im,
   kvtcust,
   news,
+  grxx,
+  ewm,
 ]
