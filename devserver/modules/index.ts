@@ -14,6 +14,8 @@ import web from './web'
 import kvtcust from './kvtcust'
 import news from './news'
 import mine from './mine'
+import grxx from './grxx'
+import ewm from './ewm'
 
 export const modules: DevModule[] = [
   dev,
@@ -30,4 +32,6 @@ export const modules: DevModule[] = [
   kvtcust,
   news,
   mine,
+  grxx,
+  ewm,
 ]

@@ -58,3 +58,7 @@ export const testMenuEnabled = setting('VITE_TEST_MENU', 'off') === 'on'
 export const testAccount = setting('VITE_TEST_ACCOUNT', '')
 /** The company's customer-service link at the outside enterprise-chat service. */
 export const workChatUrl = setting('VITE_WORK_CHAT_URL', `${companyHost}kvt_gzh/pages/work_chat/kf.html`)
+/** The insurer's notice page that the insured credit product's banner opens. */
+export const insurerNoticeUrl = setting('VITE_INSURER_NOTICE_URL', `${gzhBaseUrl}pages/module_smdk/insurer_notice.html`)
+/** The banner of the insured credit product, on the official-account web host. */
+export const insurerBannerUrl = setting('VITE_INSURER_BANNER_URL', `${gzhBaseUrl}pages/module_smdk/imgs/zjyg_banner.png`)
