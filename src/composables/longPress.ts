@@ -11,11 +11,14 @@ export interface LongPressHandlers {
   onPointerup(): void
   onPointercancel(): void
   onPointerleave(): void
+  /** Swallows the click that ends a long press, so a button pressed long does not act twice. */
+  onClickCapture(event: MouseEvent): void
 }
 
 export function useLongPress(action: () => void, delay = LONG_PRESS_MS): LongPressHandlers {
   let timer: ReturnType<typeof setTimeout> | undefined
   let origin = { x: 0, y: 0 }
+  let fired = false
   const cancel = () => {
     if (timer !== undefined) clearTimeout(timer)
     timer = undefined
@@ -25,9 +28,11 @@ export function useLongPress(action: () => void, delay = LONG_PRESS_MS): LongPre
   return {
     onPointerdown(event) {
       cancel()
+      fired = false
       origin = { x: event.clientX ?? 0, y: event.clientY ?? 0 }
       timer = setTimeout(() => {
         timer = undefined
+        fired = true
         action()
       }, delay)
     },
@@ -38,5 +43,11 @@ export function useLongPress(action: () => void, delay = LONG_PRESS_MS): LongPre
     onPointerup: cancel,
     onPointercancel: cancel,
     onPointerleave: cancel,
+    onClickCapture(event) {
+      if (!fired) return
+      fired = false
+      event.stopPropagation()
+      event.preventDefault()
+    },
   }
 }

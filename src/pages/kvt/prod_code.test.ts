@@ -132,6 +132,20 @@ describe('the product code screen', () => {
     expect(fetched).toEqual([`${baseUrl}ewm/getKvtCpEwm?ckUuid=${DEMO_PARTNER.uuid}&prod_uuid=p-1&withbg=1`])
   })
 
+  it('saves once for a long press that ends on "下载二维码"', async () => {
+    screen = await open({ prod_name: '税易贷', prod_uuid: 'p-1' })
+    const fetched = servePictures()
+    vi.useFakeTimers()
+    const button = [...root().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '下载二维码')!
+    button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    button.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }))
+    button.click()
+    vi.useRealTimers()
+    await screen.settle()
+    expect(fetched).toHaveLength(1)
+  })
+
   it('closes with "关闭"', async () => {
     screen = await open({})
     await push(buildUrl('/pages/kvt/prod_code', { prod_name: '税易贷', prod_uuid: 'p-1' }))
