@@ -186,5 +186,6 @@ describe('rows', () => {
     expect(useStore().searchQyListCache).toHaveLength(1001)
     expect(useStore().searchFunctionListCache).toEqual([])
     expect(screen.stack().filter((r) => r === ROUTE)).toHaveLength(2)
-  })
+    // A thousand rows take their time to draw in the test DOM, twice over.
+  }, 60_000)
 })
