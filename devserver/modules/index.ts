@@ -16,6 +16,7 @@ import news from './news'
 import mine from './mine'
 import grxx from './grxx'
 import ewm from './ewm'
+import search from './search'
 
 export const modules: DevModule[] = [
   dev,
@@ -34,4 +35,5 @@ export const modules: DevModule[] = [
   mine,
   grxx,
   ewm,
+  search,
 ]
