@@ -170,7 +170,11 @@ describe('the document sheet', () => {
   })
 
   it('leaves the screen on the system back while the sheet is open; its own arrow only closes it', async () => {
-    await openScreen('pages/prod/prod', { user: {}, replies: { 'cpk/ListKvtCustBySqUuid': { code: 'success', list: [FILE] }, 'cpk/queryKvtFile': { code: 'success' } } }).then((s) => (screen = s))
+    await openScreen('pages/kvt/mine_client', {
+      user: {},
+      replies: { 'cpk/ListKvtCustBySqUuid': { code: 'success', list: [FILE] }, 'cpk/queryKvtFile': { code: 'success' } },
+      screens: { 'pages/kvt/mine_client': { render: () => h('p', '我的客户') } },
+    }).then((s) => (screen = s))
     const { push } = await import('@/platform/router')
     await push('/pages/service_apply/msg_customer?squuid=sq-0007')
     await screen.settle()
@@ -180,7 +184,7 @@ describe('the document sheet', () => {
     expect(screen.route()).toBe('pages/service_apply/msg_customer')
     await screen.tap('上传图片')
     await screen.systemBack()
-    expect(screen.route()).toBe('pages/prod/prod')
+    expect(screen.route()).toBe('pages/kvt/mine_client')
   })
 })
 
