@@ -167,6 +167,8 @@ describe('the document sheet', () => {
     const url = new URL(src, 'http://localhost/')
     expect(url.pathname).toMatch(/partner\/cpk\/queryKvtFileByIdAndType$/)
     expect(Object.fromEntries(url.searchParams)).toMatchObject({ sqUuid: 'sq-0007', token: DEMO_PARTNER.token, fileType: '01', v: expect.stringMatching(/^0\.\d+/) })
+    await screen.type('input[name=zyje]', '20')
+    expect(section().querySelector('.image-slot__picture img')!.getAttribute('src')).toBe(src)
   })
 
   it('leaves the screen on the system back while the sheet is open; its own arrow only closes it', async () => {
