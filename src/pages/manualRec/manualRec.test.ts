@@ -237,3 +237,21 @@ describe('leaving a filled form', () => {
     expect(screen.route()).toBe('pages/kvt/mine_client')
   })
 })
+
+describe('the product picker', () => {
+  it('opens on the chosen product and sets the one picked', async () => {
+    await open(`${ROUTE}?squuid=sg-0005`, { 'cpk/cpkSaveSgzlr': { code: 'success', sqUuid: 'sg-0005' } })
+    await screen.tap('农业银行网捷贷')
+    await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).not.toBeNull())
+    const selected = () => document.querySelector('.van-picker-column__item--selected')?.textContent
+    expect(selected()).toBe('农业银行网捷贷')
+    document.querySelectorAll<HTMLElement>('.van-picker-column__item')[0].click()
+    await screen.settle()
+    document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await screen.settle()
+    await screen.tap('提交')
+    expect(screen.sent('cpk/cpkSaveSgzlr')[0].fields.prodUuid).toBe('sg-0001')
+    await waitForDialog()
+    await answerDialog(screen, 'cancel')
+  })
+})
