@@ -72,6 +72,14 @@ describe('the customer file', () => {
     expect((await post('cpk/ListKvtCustBySqUuid', { token: partner.token, sqUuid: 'sq-0001' })).list[0]).toMatchObject({ DKJE: '50', FKJE: '40', SXRQ: '2026-12-01' })
   })
 
+  it('serves the template documents the slots name, and nothing else', async () => {
+    const slots = (await post('cpk/queryKvtFile', { token: partner.token, sqUuid: 'sq-0001' })).BkvtFile as { MB_URL: string }[]
+    const address = slots.map((s) => s.MB_URL).find(Boolean)!
+    const pdf = await app.inject(encodeURI(address))
+    expect([pdf.statusCode, pdf.headers['content-type'], pdf.body.slice(0, 8)]).toEqual([200, 'application/pdf', '%PDF-1.4'])
+    expect((await app.inject('/cms/kvt_mb/other.pdf')).statusCode).toBe(404)
+  })
+
   it('tells the collection state of a company', async () => {
     const query = (keyword: string) =>
       app.inject({ method: 'POST', url: '/cms/CreditAdviceServlet', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams({ action: 'queryCjxx', keyword }).toString() }).then((r) => r.json())
