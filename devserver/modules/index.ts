@@ -17,6 +17,7 @@ import mine from './mine'
 import grxx from './grxx'
 import ewm from './ewm'
 import search from './search'
+import customerFile from './customerFile'
 
 export const modules: DevModule[] = [
   dev,
@@ -36,4 +37,5 @@ export const modules: DevModule[] = [
   grxx,
   ewm,
   search,
+  customerFile,
 ]
