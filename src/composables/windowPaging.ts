@@ -32,8 +32,10 @@ export interface WindowPagingOptions {
   emptyNext?: string
   /** What a refused first window does to the rows shown: 'clear' unless told. */
   firstRefusal?: 'clear' | 'keep'
-  /** Whether refusals show their text; true unless told. Transport failures always show. */
-  toastRefusal?: boolean
+  /** Whether refusals show their text: true unless told; 'more' for the next windows only. Transport failures always show. */
+  toastRefusal?: boolean | 'more'
+  /** What a transport failure shows; "网络异常，请稍后重试" unless told. */
+  transportText?: string
   /** Shows a message; the platform toast unless told. */
   toast?: (text: string) => void
 }
@@ -52,6 +54,8 @@ export interface WindowPaging<R> {
     loadingMore: boolean
     /** A next window came back empty: the list has ended until the next reload. */
     ended: boolean
+    /** The last first window was answered with a refusal. */
+    refused: boolean
   }
   /** Asks for the first window again and replaces the rows; an older request's answer is dropped. */
   reload(): Promise<void>
@@ -67,7 +71,7 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
   const notify = options.toast ?? ((text: string) => showToast(text, { icon: 'none' }))
 
   const rows = shallowRef<R[]>([])
-  const state = reactive({ start: 1, end: size, page: 0, loading: false, loadingMore: false, ended: false })
+  const state = reactive({ start: 1, end: size, page: 0, loading: false, loadingMore: false, ended: false, refused: false })
   // Each reload starts a generation; an answer of an older one is stale.
   let generation = 0
 
@@ -75,8 +79,9 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
     return { start, end: start + size - 1, page, size }
   }
 
-  function refused(reply: ApiResult<unknown>): void {
-    if ((!reply.ok && reply.transport) || options.toastRefusal !== false) notify(refusalText(reply))
+  function refused(reply: ApiResult<unknown>, next: boolean): void {
+    if (!reply.ok && reply.transport) notify(options.transportText ?? refusalText(reply))
+    else if (options.toastRefusal === undefined || options.toastRefusal === true || (next && options.toastRefusal === 'more')) notify(refusalText(reply))
   }
 
   async function ask(window: PageWindow): Promise<ApiResult<unknown>> {
@@ -98,6 +103,7 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
     const reply = await ask(windowAt(1, 1))
     if (mine !== generation) return
     state.loading = false
+    state.refused = !succeeded(reply, rule) && (reply.ok || !reply.transport)
     if (succeeded(reply, rule)) {
       const list = listOf<R>(reply, listKey, rule)
       rows.value = list
@@ -111,7 +117,7 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
       rows.value = []
       state.page = 0
     }
-    refused(reply)
+    refused(reply, false)
   }
 
   async function more(): Promise<void> {
@@ -124,7 +130,7 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
     if (mine !== generation) return
     state.loadingMore = false
     if (!succeeded(reply, rule)) {
-      refused(reply)
+      refused(reply, true)
       return
     }
     const list = listOf<R>(reply, listKey, rule)

@@ -49,3 +49,5 @@ export const operatorAddress = setting('VITE_OPERATOR_ADDRESS', '（运营者通
 export const operatorEmail = setting('VITE_OPERATOR_EMAIL', '（联系邮箱）')
 /** Customer-service telephone number. */
 export const servicePhone = setting('VITE_SERVICE_PHONE', '（客服电话）')
+/** The service hot-line the knowledge search offers to dial when it finds nothing. */
+export const serviceHotline = setting('VITE_SERVICE_HOTLINE', '400-820-0000')
