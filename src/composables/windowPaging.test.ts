@@ -161,7 +161,7 @@ describe('windowPaging by rows', () => {
     ['a first window without an answer shows the transport text and is not marked refused', 'first', noReply, ['服务器繁忙'], false],
     ['a next window without an answer shows the transport text', 'next', noReply, ['服务器繁忙'], false],
   ])('telling only next-window refusals: %s', async (_case, which, reply, toasts, refused) => {
-    const h = harness({ toastRefusal: 'more', transportText: '服务器繁忙' })
+    const h = harness({ quietFirstRefusal: true, transportText: '服务器繁忙' })
     void h.paging.reload()
     await h.last().answer(success(rowsOf(1, 10)))
     void (which === 'first' ? h.paging.reload() : h.paging.more())

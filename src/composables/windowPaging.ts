@@ -25,6 +25,8 @@ export interface WindowPagingOptions {
   by?: 'rows' | 'pages'
   /** The reply's list field; `list` unless told. */
   listKey?: string
+  /** The first window's list field, where a server names it apart; `listKey` unless told. */
+  firstListKey?: string
   rule?: SuccessRule
   /** Shown when a first window comes back empty; nothing unless told. */
   emptyFirst?: string
@@ -32,8 +34,10 @@ export interface WindowPagingOptions {
   emptyNext?: string
   /** What a refused first window does to the rows shown: 'clear' unless told. */
   firstRefusal?: 'clear' | 'keep'
-  /** Whether refusals show their text: true unless told; 'more' for the next windows only. Transport failures always show. */
-  toastRefusal?: boolean | 'more'
+  /** Whether refusals show their text; true unless told. Transport failures always show. */
+  toastRefusal?: boolean
+  /** A refused first window shows nothing, whatever `toastRefusal` says. */
+  quietFirstRefusal?: boolean
   /** What a transport failure shows; "网络异常，请稍后重试" unless told. */
   transportText?: string
   /** Shows a message; the platform toast unless told. */
@@ -67,6 +71,7 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
   const size = options.size ?? 10
   const byPages = options.by === 'pages'
   const listKey = options.listKey ?? 'list'
+  const firstListKey = options.firstListKey ?? listKey
   const rule = options.rule ?? PARTNER_SUCCESS
   const notify = options.toast ?? ((text: string) => showToast(text, { icon: 'none' }))
 
@@ -79,9 +84,9 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
     return { start, end: start + size - 1, page, size }
   }
 
-  function refused(reply: ApiResult<unknown>, next: boolean): void {
+  function refused(reply: ApiResult<unknown>): void {
     if (!reply.ok && reply.transport) notify(options.transportText ?? refusalText(reply))
-    else if (options.toastRefusal === undefined || options.toastRefusal === true || (next && options.toastRefusal === 'more')) notify(refusalText(reply))
+    else if (options.toastRefusal !== false) notify(refusalText(reply))
   }
 
   async function ask(window: PageWindow): Promise<ApiResult<unknown>> {
@@ -105,7 +110,7 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
     state.loading = false
     state.refused = !succeeded(reply, rule) && (reply.ok || !reply.transport)
     if (succeeded(reply, rule)) {
-      const list = listOf<R>(reply, listKey, rule)
+      const list = listOf<R>(reply, firstListKey, rule)
       rows.value = list
       state.page = 1
       if (!list.length && options.emptyFirst) notify(options.emptyFirst)
@@ -117,7 +122,7 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
       rows.value = []
       state.page = 0
     }
-    refused(reply, false)
+    if (!(answered && options.quietFirstRefusal)) refused(reply)
   }
 
   async function more(): Promise<void> {
@@ -130,7 +135,7 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
     if (mine !== generation) return
     state.loadingMore = false
     if (!succeeded(reply, rule)) {
-      refused(reply, true)
+      refused(reply)
       return
     }
     const list = listOf<R>(reply, listKey, rule)
