@@ -16,6 +16,7 @@ import news from './news'
 import mine from './mine'
 import grxx from './grxx'
 import ewm from './ewm'
+import search from './search'
 import knowledge from './knowledge'
 
 export const modules: DevModule[] = [
@@ -35,5 +36,6 @@ export const modules: DevModule[] = [
   mine,
   grxx,
   ewm,
+  search,
   knowledge,
 ]

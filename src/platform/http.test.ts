@@ -70,4 +70,20 @@ describe('http', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(await pending).toEqual({ ok: false, timeout: true, errMsg: 'request:fail timeout' })
   })
+
+  it.each([
+    ['while it runs', false],
+    ['before it is sent', true],
+  ])('a request cancelled %s fails as aborted, not as a network fault', async (_case, early) => {
+    const fetch = vi.fn((_url: string, init: RequestInit) => new Promise((_resolve, reject) => {
+      if (init.signal!.aborted) reject(new DOMException('aborted', 'AbortError'))
+      init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+    }))
+    vi.stubGlobal('fetch', fetch)
+    const controller = new AbortController()
+    if (early) controller.abort()
+    const pending = postForm('/slow', {}, { signal: controller.signal })
+    controller.abort()
+    expect(await pending).toEqual({ ok: false, timeout: false, aborted: true, errMsg: 'request:fail abort' })
+  })
 })

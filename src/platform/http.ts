@@ -1,6 +1,7 @@
 // HTTP transport. Every call resolves: a reply of any status is `ok: true`
 // with its status code; a transport failure (no reply, time-out) is
 // `ok: false` with a failure record. Nothing here throws into a screen.
+// A request its caller cancelled (`signal`) fails with `aborted` set.
 
 export const TIMEOUT_MS = 60_000
 
@@ -16,6 +17,8 @@ export interface HttpFailure {
   ok: false
   errMsg: string
   timeout: boolean
+  /** The caller cancelled it through `signal`; no network fault. */
+  aborted?: true
 }
 
 export type HttpResult<T = unknown> = HttpReply<T> | HttpFailure
@@ -23,6 +26,8 @@ export type HttpResult<T = unknown> = HttpReply<T> | HttpFailure
 export interface RequestOptions {
   header?: Record<string, string>
   timeout?: number
+  /** Cancels the request when it aborts. */
+  signal?: AbortSignal
 }
 
 export type FormValue = string | number | boolean | null | undefined
@@ -49,6 +54,9 @@ async function send(url: string, init: RequestInit, options: RequestOptions = {}
     timedOut = true
     controller.abort()
   }, options.timeout ?? TIMEOUT_MS)
+  const cancel = () => controller.abort()
+  if (options.signal?.aborted) controller.abort()
+  else options.signal?.addEventListener('abort', cancel, { once: true })
   try {
     const response = await fetch(url, {
       ...init,
@@ -60,9 +68,11 @@ async function send(url: string, init: RequestInit, options: RequestOptions = {}
     response.headers.forEach((value, name) => { headers[name] = value })
     return { ok: true, statusCode: response.status, data: readBody(text), headers }
   } catch (error) {
+    if (!timedOut && options.signal?.aborted) return { ok: false, timeout: false, aborted: true, errMsg: 'request:fail abort' }
     return { ok: false, timeout: timedOut, errMsg: timedOut ? 'request:fail timeout' : `request:fail ${String((error as Error)?.message ?? error)}` }
   } finally {
     clearTimeout(timer)
+    options.signal?.removeEventListener('abort', cancel)
   }
 }
 
