@@ -18,6 +18,7 @@ import grxx from './grxx'
 import ewm from './ewm'
 import search from './search'
 import customerFile from './customerFile'
+import knowledge from './knowledge'
 
 export const modules: DevModule[] = [
   dev,
@@ -38,4 +39,5 @@ export const modules: DevModule[] = [
   ewm,
   search,
   customerFile,
+  knowledge,
 ]

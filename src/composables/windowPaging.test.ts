@@ -155,6 +155,25 @@ describe('windowPaging by rows', () => {
     expect(h.toasts).toEqual(toasts)
   })
 
+  it.each<[string, 'first' | 'next', ApiResult<unknown>, string[], boolean]>([
+    ['a refused first window is quiet and marked refused', 'first', refusal('暂无'), [], true],
+    ['a refused next window shows its text', 'next', refusal('太频繁'), ['太频繁'], false],
+    ['a first window without an answer shows the transport text and is not marked refused', 'first', noReply, ['服务器繁忙'], false],
+    ['a next window without an answer shows the transport text', 'next', noReply, ['服务器繁忙'], false],
+  ])('telling only next-window refusals: %s', async (_case, which, reply, toasts, refused) => {
+    const h = harness({ quietFirstRefusal: true, transportText: '服务器繁忙' })
+    void h.paging.reload()
+    await h.last().answer(success(rowsOf(1, 10)))
+    void (which === 'first' ? h.paging.reload() : h.paging.more())
+    await h.last().answer(reply)
+    expect(h.toasts).toEqual(toasts)
+    expect(h.paging.state.refused).toBe(refused)
+    // A first window that then arrives clears the mark.
+    void h.paging.reload()
+    await h.last().answer(success(rowsOf(1, 2)))
+    expect(h.paging.state.refused).toBe(false)
+  })
+
   it('clears the in-flight mark when the request itself throws', async () => {
     const paging = useWindowPaging<Row>({ toast: () => undefined, load: () => Promise.reject(new Error('boom')) })
     await paging.reload()

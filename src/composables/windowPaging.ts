@@ -38,6 +38,8 @@ export interface WindowPagingOptions {
   toastRefusal?: boolean
   /** A refused first window shows nothing, whatever `toastRefusal` says. */
   quietFirstRefusal?: boolean
+  /** What a transport failure shows; "网络异常，请稍后重试" unless told. */
+  transportText?: string
   /** Shows a message; the platform toast unless told. */
   toast?: (text: string) => void
 }
@@ -56,6 +58,8 @@ export interface WindowPaging<R> {
     loadingMore: boolean
     /** A next window came back empty: the list has ended until the next reload. */
     ended: boolean
+    /** The last first window was answered with a refusal. */
+    refused: boolean
   }
   /** Asks for the first window again and replaces the rows; an older request's answer is dropped. */
   reload(): Promise<void>
@@ -72,7 +76,7 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
   const notify = options.toast ?? ((text: string) => showToast(text, { icon: 'none' }))
 
   const rows = shallowRef<R[]>([])
-  const state = reactive({ start: 1, end: size, page: 0, loading: false, loadingMore: false, ended: false })
+  const state = reactive({ start: 1, end: size, page: 0, loading: false, loadingMore: false, ended: false, refused: false })
   // Each reload starts a generation; an answer of an older one is stale.
   let generation = 0
 
@@ -81,7 +85,8 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
   }
 
   function refused(reply: ApiResult<unknown>): void {
-    if ((!reply.ok && reply.transport) || options.toastRefusal !== false) notify(refusalText(reply))
+    if (!reply.ok && reply.transport) notify(options.transportText ?? refusalText(reply))
+    else if (options.toastRefusal !== false) notify(refusalText(reply))
   }
 
   async function ask(window: PageWindow): Promise<ApiResult<unknown>> {
@@ -103,6 +108,7 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
     const reply = await ask(windowAt(1, 1))
     if (mine !== generation) return
     state.loading = false
+    state.refused = !succeeded(reply, rule) && (reply.ok || !reply.transport)
     if (succeeded(reply, rule)) {
       const list = listOf<R>(reply, firstListKey, rule)
       rows.value = list

@@ -49,6 +49,10 @@ export const operatorAddress = setting('VITE_OPERATOR_ADDRESS', '（运营者通
 export const operatorEmail = setting('VITE_OPERATOR_EMAIL', '（联系邮箱）')
 /** Customer-service telephone number. */
 export const servicePhone = setting('VITE_SERVICE_PHONE', '（客服电话）')
+/** The service hot-line the knowledge search offers to dial when it finds nothing. */
+export const serviceHotline = setting('VITE_SERVICE_HOTLINE', '400-820-0000')
+/** The company's app-server host (the loan line's QR-code links, "ckxtapp_server/…"). */
+export const appServerHost = host(setting('VITE_APP_SERVER_HOST', companyHost))
 
 /** The privacy-policy page on the company's web host. */
 export const privacyPolicyUrl = `${webHost}ckxtapp_server/pages/protocol_kestrava.html`

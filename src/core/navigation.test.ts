@@ -94,7 +94,8 @@ describe('openFunctionTile', () => {
   })
 
   it('does not wait for the read mark, nor care that it failed', async () => {
-    await start(DEMO_PARTNER, { 'cpk/read': NETWORK_ERROR })
+    // The hub's own customer list answers, so that any toast would be the read mark's.
+    await start(DEMO_PARTNER, { 'cpk/read': NETWORK_ERROR, 'cpk/ListKvtCust': { code: 'success', list: [] } })
     await openFunctionTile({ PATH: '/pages/kvt/kvt_code', LX: 'kvt', TZLX: 1 }, DEMO_PARTNER)
     await screen.settle()
     expect(pushed()).toEqual(['/pages/kvt/kvt_code'])
