@@ -13,6 +13,9 @@ const form = (fields: Record<string, string>) => ({
   headers: { 'content-type': 'application/x-www-form-urlencoded' },
   payload: new URLSearchParams(fields).toString(),
 })
+/** The fields as a form body, or as the query of a GET. */
+const request = (method: 'POST' | 'GET', url: string, fields: Record<string, string>) =>
+  method === 'POST' ? { method, url, ...form(fields) } : { method, url: `${url}?${new URLSearchParams(fields).toString()}` }
 
 describe('stand-in server', () => {
   let app: FastifyInstance
@@ -50,7 +53,7 @@ describe('stand-in server', () => {
   afterAll(() => app.close())
   afterEach(() => seen.mockClear())
 
-  describe('signed endpoints', () => {
+  describe.each(['POST', 'GET'] as const)('signed endpoints, %s', (method) => {
     // Names that continue another name, "=" and "&" inside values, Chinese text, numbers, missing values.
     const params = {
       token: demoUsers[0].token,
@@ -64,7 +67,7 @@ describe('stand-in server', () => {
 
     it('accepts a request signed by the app and hands the handler the values as signed', async () => {
       const signed = sign(params, KEY)
-      const res = await app.inject({ method: 'POST', url: '/partner/x/y', ...form(signed) })
+      const res = await app.inject(request(method, '/partner/x/y', signed))
       expect(res.statusCode).toBe(200)
       const { sign: _sign, ...values } = signed
       expect(res.json()).toMatchObject({ code: 'success', echo: values, user: '13800000001' })
@@ -72,7 +75,7 @@ describe('stand-in server', () => {
     })
 
     it('accepts an empty signed set', async () => {
-      const res = await app.inject({ method: 'POST', url: '/partner/x/y', ...form(sign({}, KEY)) })
+      const res = await app.inject(request(method, '/partner/x/y', sign({}, KEY)))
       expect(res.json()).toMatchObject({ code: 'success', echo: {} })
     })
 
@@ -85,11 +88,23 @@ describe('stand-in server', () => {
       ['sign missing', ({ sign: _s, ...s }: Record<string, string>) => s, SIGN_MISSING_MSG],
       ['sign empty', (s: Record<string, string>) => ({ ...s, sign: '' }), SIGN_MISSING_MSG],
     ])('refuses a request with %s, without calling the handler', async (_case, tamper, msg) => {
-      const res = await app.inject({ method: 'POST', url: '/partner/x/y', ...form(tamper(sign(params, KEY))) })
+      const res = await app.inject(request(method, '/partner/x/y', tamper(sign(params, KEY))))
       expect(res.statusCode).toBe(200)
       expect(res.json()).toEqual({ code: 'fail', msg })
       expect(msg).toMatch(/^签名错误：/)
       expect(seen).not.toHaveBeenCalled()
+    })
+
+    it('leaves unsigned endpoints open', async () => {
+      const res = await app.inject(request(method, '/partner/x/open', { q: 'a=b' }))
+      expect(res.json()).toEqual({ code: 'success', echo: { q: 'a=b' } })
+    })
+  })
+
+  describe('posted bodies', () => {
+    it('takes the fields of a POST from its body alone', async () => {
+      const res = await app.inject({ method: 'POST', url: '/partner/x/open?extra=1', ...form({ q: '1' }) })
+      expect(res.json()).toEqual({ code: 'success', echo: { q: '1' } })
     })
 
     it('checks the fields of a multipart upload and hands over the file', async () => {
@@ -105,16 +120,12 @@ describe('stand-in server', () => {
       const bad = await app.inject({ method: 'POST', url: '/partner/x/y', body: build({ ...signed, kind: 'other' }) })
       expect(bad.json()).toEqual({ code: 'fail', msg: SIGN_MISMATCH_MSG })
     })
-
-    it('leaves unsigned endpoints open', async () => {
-      const res = await app.inject({ method: 'POST', url: '/partner/x/open', ...form({ q: 'a=b' }) })
-      expect(res.json()).toEqual({ code: 'success', echo: { q: 'a=b' } })
-    })
   })
 
   it.each([
     ['POST', '/partner/no/such'],
-    ['GET', '/partner/x/y'],
+    ['GET', '/partner/no/such'],
+    ['PUT', '/partner/x/y'],
     ['GET', '/kvt_gzh/none'],
     ['GET', '/__dev/none'],
   ] as const)('answers %s %s with 404 JSON', async (method, url) => {

@@ -9,9 +9,11 @@ import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
 import { DEFAULT_SIGN_KEY } from '../src/core/defaults'
 import { createContext, type DevModule } from './context'
+import { registerFaults } from './faults'
 import { DEFAULT_DEMO_PASSWORD } from './fixtures/users'
 import { registerImageHost } from './images'
 import { modules } from './modules'
+import { fail } from './reply'
 
 export interface ServerOptions {
   signKey?: string
@@ -51,6 +53,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     print,
   })
+  registerFaults(ctx)
   for (const register of [...modules, ...(options.extraModules ?? [])]) register(ctx)
   registerImageHost(ctx)
 
@@ -70,7 +73,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       reply.code(200).header('Cache-Control', 'no-cache').sendFile('index.html')
       return
     }
-    reply.code(404).send({ code: 'fail', msg: `没有这个地址：${request.method} ${path}` })
+    reply.code(404).send(fail(`没有这个地址：${request.method} ${path}`))
   })
 
   app.setErrorHandler((thrown, request, reply) => {
@@ -78,7 +81,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const code = 'statusCode' in error ? error.statusCode : undefined
     const status = typeof code === 'number' && code >= 400 ? code : 500
     if (status >= 500) print(`${request.method} ${request.url} failed: ${error.stack ?? error.message}`)
-    return reply.code(status).send({ code: 'fail', msg: status >= 500 ? '服务器内部错误' : error.message })
+    return reply.code(status).send(fail(status >= 500 ? '服务器内部错误' : error.message))
   })
 
   return app

@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { demoUsers, type DemoUser } from './fixtures/users'
+import { fail } from './reply'
 import { checkSign, type PostedFields } from './signature'
 
 /** A posted form, one text per field (the first, when a field is repeated). */
@@ -63,8 +64,12 @@ export interface DevContext {
   rememberCode(kind: keyof DevCodes, id: string, code: string): void
   /** Keeps an uploaded file in memory; answers the address it is served back at. */
   keepUpload(file: UploadedFile): string
-  /** POST /partner/<path>, form or multipart body; a signed endpoint refuses a missing or wrong `sign`. */
-  partner(path: string, options: { signed: boolean }, handler: Handler): void
+  /**
+   * POST /partner/<path> with a form or multipart body, and GET with the same
+   * fields in the query; a signed endpoint refuses a missing or wrong `sign`,
+   * an 'if-present' one only a wrong `sign`.
+   */
+  partner(path: string, options: { signed: boolean | 'if-present' }, handler: Handler): void
   /** GET and POST /kvt_gzh/<path>; query and body fields together. */
   servlet(path: string, handler: Handler): void
   /** GET and POST /cms/<path>; query and body fields together. */
@@ -192,16 +197,21 @@ export function createContext(options: {
     },
     partner(path, { signed }, handler) {
       const url = endpoint('partner', path)
-      app.post(url, async (request, reply) => {
-        const { fields, files } = await readBody(request)
-        if (signed) {
-          const check = checkSign(fields, signKey)
-          if (!check.ok) {
-            print(`refused ${url}: sign ${check.reason}`)
-            return { code: 'fail', msg: check.reason === 'missing' ? SIGN_MISSING_MSG : SIGN_MISMATCH_MSG }
+      app.route({
+        method: ['GET', 'POST'],
+        url,
+        handler: async (request, reply) => {
+          // A GET's query stands for the form; a POST's query is not part of it.
+          const { fields, files } = request.method === 'POST' ? await readBody(request) : { fields: asFields(request.query), files: [] }
+          if (signed === true || (signed === 'if-present' && fields.sign !== undefined)) {
+            const check = checkSign(fields, signKey)
+            if (!check.ok) {
+              print(`refused ${request.method} ${url}: sign ${check.reason}`)
+              return fail(check.reason === 'missing' ? SIGN_MISSING_MSG : SIGN_MISMATCH_MSG)
+            }
           }
-        }
-        return answer(url, handler, fields, files, request, reply)
+          return answer(url, handler, fields, files, request, reply)
+        },
       })
     },
     servlet(path, handler) {

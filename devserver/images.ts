@@ -5,15 +5,21 @@ import type { DevContext } from './context'
 // Served under their own type; anything else (HTML, SVG with scripts) only as a download.
 const SAFE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'video/mp4', 'application/pdf'])
 
-function escapeXml(text: string): string {
+/** Text made safe inside SVG or HTML markup. */
+export function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** A hue (0 to 359) that a label always gets, so a drawn picture keeps its colour. */
+export function hueOf(label: string): number {
+  let hash = 0
+  for (const char of label) hash = (hash * 31 + char.charCodeAt(0)) >>> 0
+  return hash % 360
 }
 
 /** A square SVG with a colour taken from the label and the label's last path segment. */
 export function placeholderSvg(label: string): string {
-  let hash = 0
-  for (const char of label) hash = (hash * 31 + char.charCodeAt(0)) >>> 0
-  const hue = hash % 360
+  const hue = hueOf(label)
   const text = escapeXml(label.split('/').pop() ?? label).slice(0, 24)
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +

@@ -32,6 +32,7 @@ console.log('  demo accounts:')
 for (const user of demoUsers) console.log(`    ${user.phone}  ${role(user).padEnd(8)} ${user.cklxmc}  ${user.username}`)
 console.log(`  demo password: ${demoPassword}`)
 console.log('  SMS and captcha codes are printed here when issued, and served at /__dev/codes')
+console.log('  failures for demos: POST /__dev/faults, e.g. {"path": "cpk/queryCpkGn", "status": 500}; DELETE /__dev/faults clears them')
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -1,16 +1,26 @@
 // What every browser test stands on: a stand-in server per worker (its state
 // reset before each test), a page that fails the test on any page error, and
-// helpers to read issued codes and to start the app signed in.
+// helpers to read issued codes, to inject faults and to start the app signed in.
 import { fileURLToPath } from 'node:url'
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
 import { buildServer } from '../devserver/app'
 import type { DevCodes } from '../devserver/context'
+import type { Fault } from '../devserver/faults'
 import type { DemoUser } from '../devserver/fixtures/users'
 
 export { expect }
 export { demoUser, demoUsers, type DemoUser } from '../devserver/fixtures/users'
 
 const DIST = fileURLToPath(new URL('../dist', import.meta.url))
+
+/** Failing statuses a test injected, by browser context: the browser's own line about each is no page error. */
+const injectedStatuses = new WeakMap<BrowserContext, { path: string; status: number }[]>()
+
+function injectedFailure(context: BrowserContext, text: string, url: string): boolean {
+  const status = /^Failed to load resource: the server responded with a status of (\d+)/.exec(text)?.[1]
+  const path = url.split('?')[0]
+  return status !== undefined && (injectedStatuses.get(context) ?? []).some((f) => String(f.status) === status && path.endsWith(`/${f.path}`))
+}
 
 export const test = base.extend<object, { devServerUrl: string }>({
   // One server per worker: tests of one worker run one after another, so a
@@ -38,6 +48,7 @@ export const test = base.extend<object, { devServerUrl: string }>({
       p.on('console', (message) => {
         if (message.type() !== 'error') return
         const { url, lineNumber } = message.location()
+        if (injectedFailure(p.context(), message.text(), url)) return
         problems.push(`console error: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`)
       })
     }
@@ -49,6 +60,21 @@ export const test = base.extend<object, { devServerUrl: string }>({
     expect(problems, 'errors reported by the page').toEqual([])
   },
 })
+
+/**
+ * Injects a fault through POST /__dev/faults (cleared before the next test). The
+ * browser's own console line about a failing status injected here does not fail the test.
+ */
+export async function injectFault(page: Page, fault: Fault | { socket: 'drop' }): Promise<Record<string, unknown>> {
+  const res = await page.request.post('/__dev/faults', { data: fault })
+  expect(res.ok(), `POST /__dev/faults ${JSON.stringify(fault)}`).toBe(true)
+  if ('path' in fault && fault.status !== undefined && fault.status >= 400) {
+    const list = injectedStatuses.get(page.context()) ?? []
+    list.push({ path: fault.path.trim().replace(/^\/+/, ''), status: fault.status })
+    injectedStatuses.set(page.context(), list)
+  }
+  return (await res.json()) as Record<string, unknown>
+}
 
 /** The SMS and captcha codes the stand-in server issued last. */
 export async function devCodes(request: APIRequestContext): Promise<DevCodes> {

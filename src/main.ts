@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installShared } from '@/core/install'
@@ -6,16 +6,24 @@ import { webHost } from '@/core/config'
 import { startLink } from '@/core/im'
 import { startAppEvents } from '@/platform/app'
 import { ensureConsent, privacyPolicyPath } from '@/platform/consent'
+import { pageTable } from '@/platform/pageTable'
 import { startRouter } from '@/platform/router'
+import { removeSplash } from '@/platform/splash'
 import { routeTable } from './routes'
 
 const app = createApp(App)
 app.use(createPinia())
 installShared(app)
 app.mount('#app')
+if (!pageTable.window.splashUntilFirstRender) removeSplash()
 // Nothing talks to a server before the user has accepted the privacy policy.
-void ensureConsent({ policyUrl: `${webHost}${privacyPolicyPath}` }).then(() => {
-  startLink()
-  startAppEvents()
-  return startRouter(routeTable)
-})
+void ensureConsent({ policyUrl: `${webHost}${privacyPolicyPath}` })
+  .then(() => {
+    startLink()
+    startAppEvents()
+    return startRouter(routeTable)
+  })
+  // The first screen is in the stack; the splash goes once it is drawn.
+  .then(() => nextTick())
+  .catch((error: unknown) => console.error('[app] the first screen could not start', error))
+  .finally(removeSplash)

@@ -2,6 +2,8 @@
 import { randomInt } from 'node:crypto'
 import type { DevContext } from '../context'
 import { regions } from '../fixtures/regions'
+import { codeTableContents, codeTables } from '../fixtures/codeTables'
+import { fail, ok } from '../reply'
 
 const CAPTCHA_LENGTH = 4
 const CAPTCHA_ID = /^[\w-]{1,64}$/
@@ -57,4 +59,17 @@ export default function common(ctx: DevContext): void {
   })
 
   ctx.partner('common/queryQy', { signed: false }, () => ({ code: 'success', qy: regions }))
+
+  codeTableEndpoints(ctx)
+}
+
+// Code tables by `dmType` (signed by some screens, sent with a token by others) and
+// code-table texts by `dmmc` (signed, without a token).
+function codeTableEndpoints(ctx: DevContext): void {
+  ctx.partner('common/queryDmb', { signed: 'if-present' }, (form) => ok({ dmblist: codeTables[form.dmType ?? ''] ?? [] }))
+
+  ctx.partner('common/queryDmbDmnr', { signed: true }, (form) => {
+    const content = codeTableContents[form.dmmc ?? '']
+    return content === undefined ? fail('未找到该内容') : ok({ data: content })
+  })
 }

@@ -2,6 +2,7 @@
 // they name under /cms_img/.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { DevContext } from '../context'
+import { fail, ok } from '../reply'
 import { banners, courseContent, courses, homeTiles, menuTiles, type TileRow } from '../fixtures/cpk'
 
 function escapeXml(text: string): string {
@@ -47,31 +48,29 @@ export default function cpk(ctx: DevContext): void {
     return rows.map((row) => (read.has(row.LX) ? { ...row, zs: 0 } : { ...row }))
   }
 
-  ctx.partner('cpk/queryCpkGn', { signed: true }, (_form, call) => ({ code: 'success', gnList: withBadges(homeTiles, call.user?.phone) }))
+  ctx.partner('cpk/queryCpkGn', { signed: true }, (_form, call) => ok({ gnList: withBadges(homeTiles, call.user?.phone) }))
 
-  ctx.partner('cpk/queryCpkGnByMenu', { signed: false }, (form, call) => ({
-    code: 'success',
-    list: withBadges(menuTiles[form.menu_name] ?? [], call.user?.phone),
-  }))
+  ctx.partner('cpk/queryCpkGnByMenu', { signed: false }, (form, call) =>
+    ok({ list: withBadges(menuTiles[form.menu_name] ?? [], call.user?.phone) }),
+  )
 
-  ctx.partner('cpk/queryCpkBanner', { signed: true }, (form) => ({
-    code: 'success',
-    bannerlist: form.lx === 'cpk' ? banners.map(({ BANNER_IMG, BANNER_URL, TZLX }) => ({ BANNER_IMG, BANNER_URL, TZLX })) : [],
-  }))
+  ctx.partner('cpk/queryCpkBanner', { signed: true }, (form) =>
+    ok({ bannerlist: form.lx === 'cpk' ? banners.map(({ BANNER_IMG, BANNER_URL, TZLX }) => ({ BANNER_IMG, BANNER_URL, TZLX })) : [] }),
+  )
 
   ctx.partner('cpk/read', { signed: true }, (form, call) => {
-    if (!call.user) return { code: 'fail', msg: '请先登录' }
+    if (!call.user) return fail('请先登录')
     const marks = readMarks()
     const mine = (marks[call.user.phone] ??= [])
     if (form.lx && !mine.includes(form.lx)) mine.push(form.lx)
-    return { code: 'success' }
+    return ok()
   })
 
-  ctx.partner('cpk/queryXykc', { signed: true }, (form) => ({ code: 'success', xykc: courses[form.newsType] ?? [] }))
+  ctx.partner('cpk/queryXykc', { signed: true }, (form) => ok({ xykc: courses[form.newsType] ?? [] }))
 
   ctx.partner('cpk/queryKcMx', { signed: true }, (form) => {
     const content = courseContent[form.newsId]
-    return { code: 'success', kcMx: content === undefined ? [] : [{ NEWS_ID: form.newsId, content }] }
+    return ok({ kcMx: content === undefined ? [] : [{ NEWS_ID: form.newsId, content }] })
   })
 
   // Pictures the fixtures don't name are drawn from their file name.

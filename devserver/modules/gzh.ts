@@ -3,6 +3,7 @@
 import type { FastifyReply } from 'fastify'
 import type { DevContext } from '../context'
 import { creditPoints, webPages } from '../fixtures/cpk'
+import { servletFail, servletOk } from '../reply'
 
 function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -34,14 +35,14 @@ export default function gzh(ctx: DevContext): void {
     if (form.action === 'SSOLogin') {
       const header = call.request.headers.token
       const user = ctx.userByToken(Array.isArray(header) ? header[0] : header)
-      return user ? { result: 'success', msg: '登录成功' } : { result: 'fail', msg: '登录信息已失效，请重新登录' }
+      return user ? servletOk({ msg: '登录成功' }) : servletFail('登录信息已失效，请重新登录')
     }
     if (form.action === 'appInit') {
       const user = partnerById(form.ckUuid) ?? ctx.state.users.find((u) => u.zsuuid !== '' && u.zsuuid === form.ckUuid)
       const who = user ? `${escapeHtml(user.username)}，` : ''
       return sendPage(call.reply, page('信贷建议', `<header><h1>信贷建议</h1></header><main><div class="card"><p>${who}根据您客户的开票与纳税情况，推荐优先申请税务类信用贷款。</p></div><div class="card"><p>授权数据采集后，可获取更精准的额度建议。</p></div></main>`))
     }
-    return { result: 'fail', msg: `未知的操作：${form.action ?? ''}` }
+    return servletFail(`未知的操作：${form.action ?? ''}`)
   })
 
   ctx.servlet('pages/loan_suggest/mine_credits.html', (form, call) => {

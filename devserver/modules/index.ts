@@ -8,7 +8,24 @@ import gzh from './gzh'
 import im from './im'
 import platform from './platform'
 import aisharing from './aisharing'
+import loanLanding from './loanLanding'
 import ckgl from './ckgl'
 import web from './web'
+import kvtcust from './kvtcust'
+import news from './news'
 
-export const modules: DevModule[] = [dev, login, common, cpk, gzh, platform, aisharing, ckgl, web, im]
+export const modules: DevModule[] = [
+  dev,
+  login,
+  common,
+  cpk,
+  gzh,
+  platform,
+  aisharing,
+  loanLanding,
+  ckgl,
+  web,
+  im,
+  kvtcust,
+  news,
+]

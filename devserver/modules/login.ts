@@ -4,6 +4,7 @@ import { adverts } from '../fixtures/home'
 import type { Call, DevContext, Form } from '../context'
 import { inviteCodes, loginTexts as T } from '../fixtures/login'
 import { demoUsers, type DemoUser } from '../fixtures/users'
+import { fail, ok } from '../reply'
 
 interface PasswordRecord {
   salt: string
@@ -36,8 +37,7 @@ function sixDigits(): string {
 
 /** The login reply for an account. */
 export function loginReply(user: DemoUser) {
-  return {
-    code: 'success',
+  return ok({
     msg: T.signedIn,
     XM: user.username,
     PHONE: user.phone,
@@ -48,7 +48,7 @@ export function loginReply(user: DemoUser) {
     HEAD_URL: user.headUrl,
     lx: user.loginType,
     ZSUUID: user.zsuuid,
-  }
+  })
 }
 
 export default function login(ctx: DevContext): void {
@@ -89,35 +89,35 @@ export default function login(ctx: DevContext): void {
   }
 
   function passwordCheck(phone: string | undefined, password: string | undefined) {
-    if (!phone || !account(phone)) return { code: 'fail', msg: T.unknownAccount }
-    if (!password || !passwordMatches(phone, password)) return { code: 'fail', msg: T.wrongPassword }
+    if (!phone || !account(phone)) return fail(T.unknownAccount)
+    if (!password || !passwordMatches(phone, password)) return fail(T.wrongPassword)
     return null
   }
 
   ctx.partner('login/sendCode', { signed: true }, (form: Form, call: Call) => {
-    if (!PHONE.test(form.phone ?? '')) return { code: 'fail', msg: T.phoneFormat }
+    if (!PHONE.test(form.phone ?? '')) return fail(T.phoneFormat)
     // Signed-in screens ask for codes without a captcha; everyone else answers one first.
     if (!(call.user && form.yzmid === undefined)) {
       const answer = form.yzmid ? ctx.codes.captcha[form.yzmid] : undefined
-      if (!answer) return { code: 'fail', msg: T.captchaExpired }
-      if (!form.yzm || !sameText(answer, form.yzm)) return { code: 'fail', msg: T.captchaWrong }
+      if (!answer) return fail(T.captchaExpired)
+      if (!form.yzm || !sameText(answer, form.yzm)) return fail(T.captchaWrong)
       delete ctx.codes.captcha[form.yzmid!]
     }
     ctx.rememberCode('sms', form.phone, sixDigits())
-    return { code: 'success', msg: T.codeSent }
+    return ok({ msg: T.codeSent })
   })
 
   ctx.partner('login/yzmLoginCheck', { signed: true }, (form) => {
-    if (!takeSmsCode(form.phone, form.yzm)) return { code: 'fail', msg: T.codeWrong }
+    if (!takeSmsCode(form.phone, form.yzm)) return fail(T.codeWrong)
     const user = account(form.phone)
     if (!user) {
       state().verified[form.phone] = true
-      return { code: 'fail', msg: T.noAccount, bdzt: '0' }
+      return fail(T.noAccount, { bdzt: '0' })
     }
     return loginReply(user)
   })
 
-  ctx.partner('login/loginBefore', { signed: true }, (form) => passwordCheck(form.phone, form.password) ?? { code: 'success', msg: T.checked })
+  ctx.partner('login/loginBefore', { signed: true }, (form) => passwordCheck(form.phone, form.password) ?? ok({ msg: T.checked }))
 
   ctx.partner('login/loginCheck', { signed: true }, (form) => {
     const refused = passwordCheck(form.name, form.password)
@@ -129,36 +129,36 @@ export default function login(ctx: DevContext): void {
   }
 
   ctx.partner('login/saveCkxx', { signed: true }, (form) => {
-    if (!form.ckXm?.trim()) return { code: 'fail', msg: T.nameMissing }
-    if (!PHONE.test(form.phone ?? '')) return { code: 'fail', msg: T.phoneFormat }
-    if (account(form.phone)) return { code: 'fail', msg: T.registered }
-    if (!inviteKnown(form.yqm)) return { code: 'fail', msg: T.inviteUnknown }
-    if (!takeSmsCode(form.phone, form.checkCode)) return { code: 'fail', msg: T.codeWrong }
+    if (!form.ckXm?.trim()) return fail(T.nameMissing)
+    if (!PHONE.test(form.phone ?? '')) return fail(T.phoneFormat)
+    if (account(form.phone)) return fail(T.registered)
+    if (!inviteKnown(form.yqm)) return fail(T.inviteUnknown)
+    if (!takeSmsCode(form.phone, form.checkCode)) return fail(T.codeWrong)
     createAccount(form.phone, form.ckXm.trim())
-    return { code: 'success', msg: T.registeredOk }
+    return ok({ msg: T.registeredOk })
   })
 
   ctx.partner('login/wxSaveCkxx', { signed: true }, (form) => {
-    if (!form.ckXm?.trim()) return { code: 'fail', msg: T.nameMissing }
-    if (!PHONE.test(form.phone ?? '')) return { code: 'fail', msg: T.phoneFormat }
-    if (account(form.phone)) return { code: 'fail', msg: T.registered }
-    if (!state().verified[form.phone]) return { code: 'fail', msg: T.notVerified }
-    if (!inviteKnown(form.yqm)) return { code: 'fail', msg: T.inviteUnknown }
+    if (!form.ckXm?.trim()) return fail(T.nameMissing)
+    if (!PHONE.test(form.phone ?? '')) return fail(T.phoneFormat)
+    if (account(form.phone)) return fail(T.registered)
+    if (!state().verified[form.phone]) return fail(T.notVerified)
+    if (!inviteKnown(form.yqm)) return fail(T.inviteUnknown)
     delete state().verified[form.phone]
     createAccount(form.phone, form.ckXm.trim())
-    return { code: 'success', msg: T.completedOk }
+    return ok({ msg: T.completedOk })
   })
 
   ctx.partner('login/resetPassword', { signed: true }, (form) => {
-    if (!PHONE.test(form.phone ?? '')) return { code: 'fail', msg: T.phoneFormat }
-    if (!account(form.phone)) return { code: 'fail', msg: T.unknownAccount }
-    if (!PASSWORD.test(form.password ?? '')) return { code: 'fail', msg: T.passwordFormat }
-    if (!takeSmsCode(form.phone, form.checkCode)) return { code: 'fail', msg: T.codeWrong }
+    if (!PHONE.test(form.phone ?? '')) return fail(T.phoneFormat)
+    if (!account(form.phone)) return fail(T.unknownAccount)
+    if (!PASSWORD.test(form.password ?? '')) return fail(T.passwordFormat)
+    if (!takeSmsCode(form.phone, form.checkCode)) return fail(T.codeWrong)
     const salt = randomBytes(12).toString('hex')
     state().passwords[form.phone] = { salt, hash: digest(salt, form.password) }
-    return { code: 'success', msg: T.passwordReset }
+    return ok({ msg: T.passwordReset })
   })
 
   // The start-up advert; the body is empty, so every caller gets the active one.
-  ctx.partner('login/queryGg', { signed: false }, () => ({ code: 'success', list: adverts.filter((ad) => ad.YXBZ === 'Y').slice(0, 1) }))
+  ctx.partner('login/queryGg', { signed: false }, () => ok({ list: adverts.filter((ad) => ad.YXBZ === 'Y').slice(0, 1) }))
 }

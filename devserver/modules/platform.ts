@@ -1,6 +1,7 @@
 // platform/: the version check.
 import type { DevContext } from '../context'
 import { version } from '../fixtures/home'
+import { ok } from '../reply'
 
 function older(current: string, latest: string): boolean {
   const a = current.split('.').map(Number)
@@ -19,7 +20,7 @@ export default function platform(ctx: DevContext): void {
     const fixture = state()
     const upgrade = fixture.offer && older(form.verNum ?? '', fixture.latest)
     return upgrade
-      ? { code: 'success', upgrade: true, verDetil: fixture.verDetil, downAddr: fixture.downAddr }
-      : { code: 'success', upgrade: false }
+      ? ok({ upgrade: true, verDetil: fixture.verDetil, downAddr: fixture.downAddr })
+      : ok({ upgrade: false })
   })
 }

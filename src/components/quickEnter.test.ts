@@ -29,10 +29,10 @@ describe('the shortcut panel', () => {
   })
 
   it.each([
-    ['联系客服', '../mine/service', 'pages/mine/service'],
-    ['分享获客', '../share/share', 'pages/share/share'],
-    ['我的客户', '../kvt/mine_client', 'pages/kvt/mine_client'],
-    ['我要反馈', '../mine/feedBack', 'pages/mine/feedBack'],
+    ['联系客服', '/pages/mine/service'],
+    ['分享获客', '/pages/share/share'],
+    ['我的客户', '/pages/kvt/mine_client'],
+    ['我要反馈', '/pages/mine/feedBack'],
   ])('"%s" closes the panel, then opens %s (for an assistant too)', async (item, url) => {
     await openPanel()
     await screen.tap(item)
@@ -47,7 +47,7 @@ describe('the shortcut panel', () => {
     await openPanel()
     await screen.tap('首页')
     // The home tab may switch and push on its own once it shows: the panel's call comes first.
-    expect(vi.mocked(switchTab).mock.calls[0]).toEqual(['../prod/prod'])
+    expect(vi.mocked(switchTab).mock.calls[0]).toEqual(['/pages/prod/prod'])
     expect(vi.mocked(push).mock.calls.map(([to]) => to)).not.toContainEqual(expect.stringContaining('prod/prod'))
   })
 

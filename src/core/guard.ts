@@ -1,7 +1,8 @@
 import { push } from '@/platform/router'
+import type { RoutePath } from '@/platform/url'
 import { readUser, type UserInfo } from './store'
 
-export const LOGIN_ROUTE = '/pages/login/login'
+export const LOGIN_ROUTE = '/pages/login/login' satisfies RoutePath
 
 /**
  * The login guard: the stored user, or null after opening the SMS login

@@ -187,7 +187,7 @@ describe('the link over a socket', () => {
     expect(onList.mock.calls).toEqual([['{"lwp":"sync_msg","conversation_list":[{"unread_count":3}]}']])
   })
 
-  it('gives pushes to the showing screen, and nothing to a screen once it has unloaded', async () => {
+  it('gives pushes to the showing screen, and nothing to a screen once it has unloaded, whose places in the queues go at once', async () => {
     await openLink()
     const onHome = vi.fn<ReplyHandler>()
     const onChat = vi.fn<ReplyHandler>()
@@ -203,12 +203,12 @@ describe('the link over a socket', () => {
     await until(() => onChat.mock.calls.length === 2)
     expect(onHome).toHaveBeenCalledTimes(1)
 
-    // The chat asks for history and is closed before the answer comes.
-    link.ws.sendSocketMessage('{"request":{"lwp":"history_msg"}}', onChat)
+    // The chat sends a message and is closed before the answer comes: the next
+    // frame of the operation, a message from the other side, is the home tab's push.
+    link.ws.sendSocketMessage('{"request":{"lwp":"send_msg"}}', onChat)
     await until(() => server.received.length === 3)
     firePageEvent(chat, 'unload')
     setShowingPage(home)
-    server.push('{"lwp":"history_msg","message_list":[]}')
     server.push('{"lwp":"send_msg","message":{"sequence":9}}')
     await until(() => onHome.mock.calls.length === 2)
     await quiet()

@@ -162,7 +162,7 @@ export interface Link {
 }
 
 interface Waiter {
-  /** Undefined for a frame sent without a handler, or once its screen is gone: the answer is dropped. */
+  /** Undefined for a frame sent without a handler: the answer is dropped. */
   handler: ReplyHandler | undefined
   page: PageContext | null
   at: number
@@ -228,8 +228,12 @@ export function createLink(options: LinkOptions = {}): Link {
 
   function forgetScreen(page: PageContext): void {
     screens.delete(page)
-    for (const queue of waiting.values()) {
-      for (const waiter of queue) if (waiter.page === page) waiter.handler = undefined
+    // Its places in the queues go at once: a later frame of the same operation
+    // is then a push for the showing screen, not an answer for the gone one.
+    for (const [lwp, queue] of waiting) {
+      const kept = queue.filter((waiter) => waiter.page !== page)
+      if (kept.length) waiting.set(lwp, kept)
+      else waiting.delete(lwp)
     }
   }
 

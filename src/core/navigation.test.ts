@@ -55,10 +55,10 @@ describe('openFunctionTile', () => {
     ['a partner gets the sharing hub', DEMO_PARTNER, { PATH: '/pages/share/share', LX: 'fxhk', TZLX: 1 }, 'home', '/pages/share/share'],
     ['an assistant gets no access to the sharing hub', DEMO_ASSISTANT, { PATH: '/pages/share/share', LX: 'fxhk', TZLX: '1' }, 'home', NO_ACCESS],
     ['the sharing hub with another TZLX is a web page, for assistants too', DEMO_ASSISTANT, { PATH: '/pages/share/share', LX: 'fxhk', TZLX: 0 }, 'home', web('/pages/share/share')],
-    ['the channel directory opens the credit points at once', DEMO_PARTNER, { PATH: '../webView/creditsOfMine', LX: 'xdjf', TZLX: 1 }, 'classify', '../webView/creditsOfMine'],
+    ['the channel directory opens the credit points at once', DEMO_PARTNER, { PATH: '../webView/creditsOfMine', LX: 'xdjf', TZLX: 1 }, 'classify', '/pages/webView/creditsOfMine'],
     ['the older home takes every tile as a route', DEMO_PARTNER, { PATH: '/pages/kvt/kvt_code', LX: 'kvt', TZLX: 2 }, 'older', '/pages/kvt/kvt_code'],
     ['the older home keeps the assistant check', DEMO_ASSISTANT, { PATH: '/pages/share/share', LX: 'fxhk' }, 'older', NO_ACCESS],
-    ['the older home opens the credit points without sign-on', DEMO_PARTNER, { PATH: '../webView/creditsOfMine', LX: 'xdjf', TZLX: 1 }, 'older', '../webView/creditsOfMine'],
+    ['the older home opens the credit points without sign-on', DEMO_PARTNER, { PATH: '../webView/creditsOfMine', LX: 'xdjf', TZLX: 1 }, 'older', '/pages/webView/creditsOfMine'],
   ])('%s', async (_case, user, tile, member, route) => {
     await start(user)
     await openFunctionTile(tile, user, member)

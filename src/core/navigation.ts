@@ -1,7 +1,7 @@
 // Server-driven navigation: function tiles and banners name their target
 // and how it opens; every screen that shows them follows these rules.
-import { buildUrl } from '@/platform/url'
-import { push } from '@/platform/router'
+import { buildUrl, type RoutePath, type RouteUrl } from '@/platform/url'
+import { push, serverRouteUrl } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { post, SERVER_BUSY } from './api'
@@ -11,11 +11,11 @@ import type { BannerRow, CourseRow, FunctionTile } from './types/cpk'
 
 export type { BannerRow, CourseRow, FunctionTile }
 
-export const WEB_VIEW_ROUTE = '/pages/webView/webView'
-export const NO_ACCESS_ROUTE = '/pages/prod/noRightToAccess'
-export const SHARE_HUB_PATH = '/pages/share/share'
-export const CREDIT_ADVICE_PATH = '/pages/credit_advice/credit_advice'
-export const CREDIT_POINTS_PATH = '../webView/creditsOfMine'
+export const WEB_VIEW_ROUTE = '/pages/webView/webView' satisfies RoutePath
+export const NO_ACCESS_ROUTE = '/pages/prod/noRightToAccess' satisfies RoutePath
+export const SHARE_HUB_PATH = '/pages/share/share' satisfies RoutePath
+export const CREDIT_ADVICE_PATH = '/pages/credit_advice/credit_advice' satisfies RoutePath
+export const CREDIT_POINTS_PATH = '/pages/webView/creditsOfMine' satisfies RoutePath
 export const WEBVIEW_SRC_KEY = 'webviewSrc'
 
 /** `TZLX` is read as text or number alike; a missing or empty value is neither 0 nor 1. */
@@ -33,7 +33,7 @@ export function tileBadge(tile: Pick<FunctionTile, 'zs' | 'QP_LX'>): string | nu
 }
 
 /** The web-page screen's route for an address, which arrives there whole. */
-export function webPageRoute(address: string): string {
+export function webPageRoute(address: string): RouteUrl {
   return buildUrl(WEB_VIEW_ROUTE, { url: address })
 }
 
@@ -42,10 +42,10 @@ export type TileMember = 'home' | 'classify' | 'older'
 
 export type SsoTarget = 'creditAdvice' | 'creditPoints'
 
-const SSO_TARGETS: Record<SsoTarget, { route: string; icon: 'error' | 'none'; needsToken: boolean }> = {
+const SSO_TARGETS: Record<SsoTarget, { route: RoutePath; icon: 'error' | 'none'; needsToken: boolean }> = {
   // A refusal used to show the success icon here; a cross says what happened.
   creditAdvice: { route: CREDIT_ADVICE_PATH, icon: 'error', needsToken: false },
-  creditPoints: { route: '/pages/webView/creditsOfMine', icon: 'none', needsToken: true },
+  creditPoints: { route: CREDIT_POINTS_PATH, icon: 'none', needsToken: true },
 }
 
 /**
@@ -78,13 +78,20 @@ export function openFunctionTile(tile: Pick<FunctionTile, 'PATH' | 'LX' | 'TZLX'
   markRead(user, tile.LX)
   const path = tile.PATH ?? ''
   if (member !== 'older' && !isKind(tile.TZLX, 1)) return push(webPageRoute(path))
-  if (path === SHARE_HUB_PATH) return push(user.loginType === 'zs' ? NO_ACCESS_ROUTE : path)
+  const route = serverRouteUrl(path)
+  if (!route) return noScreen(path)
+  if (route === SHARE_HUB_PATH) return push(user.loginType === 'zs' ? NO_ACCESS_ROUTE : route)
   if (member !== 'older') {
-    if (path === CREDIT_ADVICE_PATH) return openAfterSso('creditAdvice')
-    if (path === CREDIT_POINTS_PATH && member === 'home') return openAfterSso('creditPoints')
+    if (route === CREDIT_ADVICE_PATH) return openAfterSso('creditAdvice')
+    if (route === CREDIT_POINTS_PATH && member === 'home') return openAfterSso('creditPoints')
   }
-  // A route outside the page table opens nothing; the router says so in the log.
-  return push(path)
+  return push(route)
+}
+
+/** A server route outside the page table opens nothing; the log says which. */
+function noScreen(path: string): Promise<boolean> {
+  console.error(`[navigation] no screen for the route "${path}"`)
+  return Promise.resolve(false)
 }
 
 /** Follows a tapped banner: 0 does nothing, 1 opens a route, anything else a web page. */
@@ -92,7 +99,9 @@ export function openBanner(row: BannerRow, user: UserInfo | null): Promise<boole
   if (!user) return push(LOGIN_ROUTE)
   if (isKind(row.TZLX, 0)) return Promise.resolve(false)
   const target = row.BANNER_URL ?? ''
-  return push(isKind(row.TZLX, 1) ? target : webPageRoute(target))
+  if (!isKind(row.TZLX, 1)) return push(webPageRoute(target))
+  const route = serverRouteUrl(target)
+  return route ? push(route) : noScreen(target)
 }
 
 /** Stores an address for the web-page screen that opens next. */

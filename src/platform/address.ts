@@ -24,10 +24,10 @@ export function checkWebAddress(address: unknown): AddressCheck {
 
 /** The address to load, or null after logging why it is refused; an empty address is refused quietly. */
 export function webAddressOrNull(address: unknown, where: string): string | null {
-  const check = checkWebAddress(address)
-  if (check.ok) return check.url
+  const result = checkWebAddress(address)
+  if (result.ok) return result.url
   // The address itself is not logged: its query may carry a token.
-  if (check.reason !== 'no address') console.warn(`[webview] ${where}: refused an address, ${check.reason}`)
+  if (result.reason !== 'no address') console.warn(`[webview] ${where}: refused an address, ${result.reason}`)
   return null
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { captureVideo, orientationFor, readFileAsDataUrl, resolveFile } from './media'
+import { captureVideo, chooseImage, orientationFor, readFileAsDataUrl, resolveFile } from './media'
 
 describe('the orientation of a full-screen video', () => {
   it.each([
@@ -40,5 +40,42 @@ describe('short video capture', () => {
     expect(input.getAttribute('capture')).toBe('environment')
     input.dispatchEvent(new Event('cancel'))
     await expect(recording).rejects.toThrow('cancelled')
+  })
+})
+
+describe('image choosing', () => {
+  const input = () => document.querySelector<HTMLInputElement>('input[type=file]')!
+  const choose = (files: File[]) => {
+    Object.defineProperty(input(), 'files', { value: files })
+    input().dispatchEvent(new Event('change'))
+  }
+  const jpeg = (name: string) => new File(['JPEG'], name, { type: 'image/jpeg' })
+
+  it.each([
+    ['camera', 'environment'],
+    ['album', null],
+    ['either', null],
+  ] as const)('%s opens a picture input with capture %s', async (source, capture) => {
+    const choosing = chooseImage({ source })
+    expect(input().accept).toBe('image/*')
+    expect(input().getAttribute('capture')).toBe(capture)
+    choose([jpeg('a.jpg')])
+    const [image] = await choosing
+    expect(image.file.name).toBe('a.jpg')
+    expect(image.url).toMatch(/^blob:/)
+  })
+
+  it('keeps pictures only, at most as many as asked', async () => {
+    const choosing = chooseImage({ count: 2 })
+    expect(input().multiple).toBe(true)
+    choose([new File(['%PDF'], 'x.pdf', { type: 'application/pdf' }), jpeg('a.jpg'), jpeg('b.jpg'), jpeg('c.jpg')])
+    expect((await choosing).map((image) => image.file.name)).toEqual(['a.jpg', 'b.jpg'])
+  })
+
+  it('answers none when cancelled, and leaves no input behind', async () => {
+    const choosing = chooseImage()
+    input().dispatchEvent(new Event('cancel'))
+    expect(await choosing).toEqual([])
+    expect(document.querySelector('input[type=file]')).toBeNull()
   })
 })

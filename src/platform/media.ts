@@ -130,25 +130,53 @@ let capturedCount = 0
  * format or maximum length: the options are a native shell's to honour.
  */
 export function captureVideo(options: CaptureOptions): Promise<{ path: string }> {
-  return new Promise((resolve, reject) => {
+  return pickFiles({ accept: 'video/*', capture: options.camera === 2 ? 'user' : 'environment' }).then(([file]) => {
+    if (!file) throw new Error('recording cancelled')
+    const path = `_doc/video/${++capturedCount}-${file.name || 'capture'}`
+    captured.set(path, { name: file.name, type: file.type, size: file.size, blob: file })
+    return { path }
+  })
+}
+
+// --- image choosing ---
+
+/** Where a picture may come from; a browser offers both for "either" and "album". */
+export type ImageSource = 'camera' | 'album' | 'either'
+
+export interface ChosenImage {
+  file: File
+  /** A local address for previews, valid while the app runs. */
+  url: string
+}
+
+/** Lets the user pick pictures; answers none when the choice is cancelled. */
+export async function chooseImage(options: { source?: ImageSource; count?: number } = {}): Promise<ChosenImage[]> {
+  const files = await pickFiles({
+    accept: 'image/*',
+    capture: options.source === 'camera' ? 'environment' : undefined,
+    multiple: (options.count ?? 1) > 1,
+  })
+  return files
+    .filter((file) => file.type === '' || file.type.startsWith('image/'))
+    .slice(0, Math.max(1, options.count ?? 1))
+    .map((file) => ({ file, url: URL.createObjectURL(file) }))
+}
+
+/** A hidden file input, opened once; answers the files chosen, none on cancel. */
+function pickFiles(options: { accept: string; capture?: 'user' | 'environment'; multiple?: boolean }): Promise<File[]> {
+  return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'video/*'
-    input.setAttribute('capture', options.camera === 2 ? 'user' : 'environment')
+    input.accept = options.accept
+    input.multiple = options.multiple === true
+    if (options.capture) input.setAttribute('capture', options.capture)
     input.style.display = 'none'
-    const done = () => input.remove()
-    input.addEventListener('change', () => {
-      const file = input.files?.[0]
-      done()
-      if (!file) return reject(new Error('no video recorded'))
-      const path = `_doc/video/${++capturedCount}-${file.name || 'capture'}`
-      captured.set(path, { name: file.name, type: file.type, size: file.size, blob: file })
-      resolve({ path })
-    })
-    input.addEventListener('cancel', () => {
-      done()
-      reject(new Error('recording cancelled'))
-    })
+    const done = (files: File[]) => {
+      input.remove()
+      resolve(files)
+    }
+    input.addEventListener('change', () => done([...(input.files ?? [])]))
+    input.addEventListener('cancel', () => done([]))
     document.body.appendChild(input)
     input.click()
   })

@@ -1,17 +1,32 @@
 // Open overlays (dialogs, sheets, previews, a screen's own panels), newest
-// last. The system back closes the newest before anything else happens.
+// last. Each belongs to the screen that opened it, or to the app when no
+// screen did. The system back closes the newest of the app's, else the newest
+// of the showing screen's; a covered screen's overlays wait until it shows again.
+import type { PageContext } from './page'
 
 interface Overlay {
   id: number
   close: () => void
+  owner: PageContext | null
+  drop: () => void
+}
+
+export interface OverlayOptions {
+  /** The screen that opened it; null (the default) for the app's own. */
+  owner?: PageContext | null
+  /**
+   * Takes it away when its screen has gone, without answering anyone: what
+   * waited on it went with the screen. `close` unless told.
+   */
+  drop?: () => void
 }
 
 const open: Overlay[] = []
 let nextId = 1
 
-/** Registers an open overlay; the returned function unregisters it. */
-export function registerOverlay(close: () => void): () => void {
-  const overlay = { id: nextId++, close }
+/** Registers an open overlay; `close` is what the system back does. The returned function unregisters it. */
+export function registerOverlay(close: () => void, options: OverlayOptions = {}): () => void {
+  const overlay = { id: nextId++, close, owner: options.owner ?? null, drop: options.drop ?? close }
   open.push(overlay)
   return () => {
     const index = open.findIndex((o) => o.id === overlay.id)
@@ -19,14 +34,31 @@ export function registerOverlay(close: () => void): () => void {
   }
 }
 
-/** Closes the newest overlay; false when none is open. */
-export function closeTopOverlay(): boolean {
-  const overlay = open.pop()
-  if (!overlay) return false
+function newestOf(owner: PageContext | null): number {
+  for (let i = open.length - 1; i >= 0; i--) if (open[i].owner === owner) return i
+  return -1
+}
+
+/** Closes the newest overlay of the app, else of the showing screen; false when none is open. */
+export function closeTopOverlay(showing: PageContext | null = null): boolean {
+  let index = newestOf(null)
+  if (index < 0 && showing) index = newestOf(showing)
+  if (index < 0) return false
+  const [overlay] = open.splice(index, 1)
   overlay.close()
   return true
 }
 
-export function openOverlayCount(): number {
-  return open.length
+/** Takes away what a screen that has gone left open (a dialog it asked for). */
+export function dropOverlaysOf(owner: PageContext): void {
+  for (let index = newestOf(owner); index >= 0; index = newestOf(owner)) {
+    const [overlay] = open.splice(index, 1)
+    overlay.drop()
+  }
+}
+
+/** Open overlays of the app and of `owner`, or all when no owner is given. */
+export function openOverlayCount(owner?: PageContext | null): number {
+  if (owner === undefined) return open.length
+  return open.filter((o) => o.owner === null || o.owner === owner).length
 }

@@ -36,17 +36,21 @@ export function showingPage(): PageContext | null {
   return showing
 }
 
-/** Runs every handler of an event; for backPress, true when one took it over. */
+/**
+ * Runs the handlers of an event. For backPress the newest runs first and the
+ * first that takes the back (returns true) ends the chain; true when one did.
+ */
 export function firePageEvent(context: PageContext, event: PageEvent, arg?: unknown): boolean {
-  let taken = false
-  for (const handler of [...(context.handlers.get(event) ?? [])]) {
+  const handlers = [...(context.handlers.get(event) ?? [])]
+  if (event === 'backPress') handlers.reverse()
+  for (const handler of handlers) {
     try {
-      if (handler(arg) === true) taken = true
+      if (handler(arg) === true && event === 'backPress') return true
     } catch (error) {
       console.error(`[page] ${context.route} ${event} handler failed`, error)
     }
   }
-  return taken
+  return false
 }
 
 function register(event: PageEvent, handler: Handler): void {

@@ -1,5 +1,6 @@
 // The page table: every route in order, its window style, the tab screens and the tab bar.
 import table from '@/pages.json'
+import type { RouteName } from '@/routeNames'
 
 export interface PageEntry {
   route: string
@@ -31,4 +32,9 @@ const byRoute = new Map(pageTable.pages.map((page) => [page.route, page]))
 
 export function pageEntry(route: string): PageEntry | undefined {
   return byRoute.get(route)
+}
+
+/** True for a route of the page table; the check for routes that come as data (server rows, addresses). */
+export function isRoute(text: string): text is RouteName {
+  return byRoute.has(text)
 }

@@ -1,9 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
-import { DEMO_ASSISTANT, openScreen, type Screen } from '@/test/harness'
-import { back, push, relaunch, replace, settled, stackState, switchTab } from './router'
+import QuickEnter from '@/components/quickEnter.vue'
+import Tabbar from '@/components/tabbar.vue'
+import { openBanner } from '@/core/navigation'
+import { DEMO_ASSISTANT, DEMO_PARTNER, mountInScreen, openScreen, type Screen } from '@/test/harness'
+import { back, push, relaunch, replace, serverRouteUrl, settled, stackState, switchTab } from './router'
 import { stackOf } from './stack'
-import { buildUrl, parseQuery, resolveUrl } from './url'
+import { buildUrl, parseQuery, resolveUrl, type RouteUrl } from './url'
+
+const marker = (text: string) => defineComponent({ name: `Marker-${text}`, setup: () => () => h('p', { class: 'marker' }, text) })
 
 describe('routes and queries', () => {
   it.each([
@@ -32,8 +37,72 @@ describe('routes and queries', () => {
     expect(buildUrl('pages/a/b', { n: 3, gone: undefined, none: null })).toBe('pages/a/b?n=3')
   })
 
-  it('keeps a malformed escape as it stands', () => {
-    expect(parseQuery('q=100%&x')).toEqual({ q: '100%', x: '' })
+  it('keeps a malformed escape as it stands, and "+" as it is', () => {
+    expect(parseQuery('q=100%&x&p=a+b')).toEqual({ q: '100%', x: '', p: 'a+b' })
+  })
+
+  it('turns a misspelt route away at type check', () => {
+    // Never run: the checks are the compiler's.
+    const unused = () => {
+      // @ts-expect-error a route outside the page table
+      void push('/pages/prod/prdo')
+      // @ts-expect-error routes are absolute
+      void switchTab('../mine/mine')
+      void push(buildUrl('/pages/webView/webView', { url: 'https://h/?a=1' }))
+    }
+    expect(unused).toBeTypeOf('function')
+  })
+})
+
+describe('routes that come as data', () => {
+  let screen: Screen
+  afterEach(() => screen?.unmount())
+
+  it.each([
+    ['an absolute route', '/pages/prod/course_details', '/pages/prod/course_details'],
+    ['a route relative to the showing screen', '../webView/creditsOfMine', '/pages/webView/creditsOfMine'],
+    ['a route outside the page table', '/pages/gone/gone', null],
+    ['a web address', 'https://h5.example.com/pages/a/b', null],
+  ])('%s: %s', async (_case, text, url) => {
+    screen = await openScreen('pages/prod/prod_classify', { screens: { 'pages/prod/prod_classify': marker('host') } })
+    expect(serverRouteUrl(text)).toBe(url)
+  })
+
+  it.each([
+    ['"+" and "%25"', '/pages/prod/course_details?newsId=a+b%25c&t=x%2By', { newsId: 'a+b%25c', t: 'x%2By' }],
+    ['a value without "="', '/pages/prod/course_details?flag&newsId=kc1', { flag: '', newsId: 'kc1' }],
+  ])('the screen of a banner receives the query with %s as the server gave it', async (_case, text, query) => {
+    screen = await openScreen('pages/prod/prod', { screens: { 'pages/prod/prod': marker('home'), 'pages/prod/course_details': marker('course') } })
+    await openBanner({ BANNER_URL: text, TZLX: 1 }, DEMO_PARTNER)
+    await screen.settle()
+    expect(screen.route()).toBe('pages/prod/course_details')
+    expect(screen.query()).toEqual(query)
+  })
+})
+
+describe('shared components that open routes', () => {
+  let screen: Screen
+  afterEach(() => screen?.unmount())
+
+  const deep = 'pages/share/shareItems/my_news' as const
+
+  it('the shortcut panel opens its places from a screen at any depth', async () => {
+    screen = await mountInScreen(QuickEnter, { route: deep, props: { isHidden: false }, screens: { 'pages/mine/service': marker('service') } })
+    await screen.tap('联系客服')
+    expect(screen.stack()).toEqual(['pages/prod/prod', deep, 'pages/mine/service'])
+    expect(screen.text()).toContain('service')
+  })
+
+  it('the shortcut panel’s "首页" switches to the home tab from any depth', async () => {
+    screen = await mountInScreen(QuickEnter, { route: deep, props: { isHidden: false } })
+    await screen.tap('首页')
+    expect(screen.stack()).toEqual(['pages/prod/prod'])
+  })
+
+  it('the assistants’ tab bar switches to its tabs from any depth', async () => {
+    screen = await mountInScreen(Tabbar, { route: deep, props: { currentIndex: 1 }, screens: { 'pages/mine/mine': marker('mine') } })
+    await screen.tap('我')
+    expect(screen.stack()).toEqual(['pages/mine/mine'])
   })
 })
 
@@ -90,7 +159,7 @@ describe('the frame', () => {
 
   it('opens the coming-soon screen for a listed route that is not built', async () => {
     screen = await openScreen('pages/prod/prod')
-    expect(await push('/pages/kvt/mine_loans')).toBe(true)
+    expect(await push('/pages/contacts/contacts')).toBe(true)
     await screen.settle()
     expect(screen.route()).toBe('pages/prod/temporarilyNotOpened')
   })
@@ -98,16 +167,33 @@ describe('the frame', () => {
   it('opens nothing for a route outside the page table, and says why', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     screen = await openScreen('pages/prod/prod')
-    expect(await push('/pages/nowhere/nothing')).toBe(false)
+    expect(await push('/pages/nowhere/nothing' as RouteUrl)).toBe(false)
     expect(screen.route()).toBe('pages/prod/prod')
     expect(error).toHaveBeenCalledWith(expect.stringContaining('pages/nowhere/nothing'))
   })
 
   it('switches to the conversation list as a tab, but refuses other screens as tabs', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    screen = await openScreen('pages/prod/prod')
+    screen = await openScreen('pages/prod/prod', { screens: { 'pages/msg/msg': marker('conversations') } })
     expect(await switchTab('/pages/prod/noRightToAccess')).toBe(false)
     expect(screen.route()).toBe('pages/prod/prod')
+    await push('/pages/prod/temporarilyNotOpened')
+    expect(await switchTab('/pages/msg/msg')).toBe(true)
+    expect(screen.stack()).toEqual(['pages/msg/msg'])
+    expect(screen.text()).toBe('conversations')
+  })
+
+  it('opens the coming-soon screen for a tab that is not built, from the assistants’ "消息" too, and back returns', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.useFakeTimers()
+    screen = await openScreen('pages/prod/prod', { user: DEMO_ASSISTANT })
+    await vi.advanceTimersByTimeAsync(100)
+    vi.useRealTimers()
+    await screen.tap('消息')
+    expect(screen.stack()).toEqual(['pages/prod/prod', 'pages/prod/temporarilyNotOpened'])
+    expect(screen.text()).toContain('敬请期待')
+    await screen.tap('返回')
+    expect(screen.stack()).toEqual(['pages/prod/prod'])
   })
 
   it('mirrors the stack in the address', async () => {
@@ -133,14 +219,7 @@ describe('the system back', () => {
   let screen: Screen
   afterEach(() => screen?.unmount())
 
-  async function systemBack() {
-    window.history.back()
-    await new Promise((resolve) => setTimeout(resolve, 20))
-    await screen.settle()
-  }
-
   it('closes an open overlay first, then lets the screen take it, then pops', async () => {
-    screen = await openScreen('pages/prod/prod')
     const { registerOverlay } = await import('./overlays')
     const { onBackPress } = await import('./page')
     let takeBack = true
@@ -150,27 +229,34 @@ describe('the system back', () => {
         return () => h('p', 'taker')
       },
     })
-    const { routeTable } = await import('@/routes')
-    const load = routeTable.load
-    routeTable.load = (route) => (route === 'pages/mine/setting' ? Promise.resolve(taker) : load(route))
-    try {
-      await push('/pages/mine/setting')
-      await screen.settle()
-      const close = vi.fn()
-      registerOverlay(close)
-      await systemBack()
-      expect(close).toHaveBeenCalledOnce()
-      expect(screen.route()).toBe('pages/mine/setting')
+    screen = await openScreen('pages/prod/prod', { screens: { 'pages/mine/setting': taker } })
+    await push('/pages/mine/setting')
+    await screen.settle()
+    const close = vi.fn()
+    registerOverlay(close)
+    await screen.systemBack()
+    expect(close).toHaveBeenCalledOnce()
+    expect(screen.route()).toBe('pages/mine/setting')
 
-      await systemBack()
-      expect(screen.route()).toBe('pages/mine/setting')
+    await screen.systemBack()
+    expect(screen.route()).toBe('pages/mine/setting')
 
-      takeBack = false
-      await systemBack()
-      expect(screen.route()).toBe('pages/prod/prod')
-    } finally {
-      routeTable.load = load
-    }
+    takeBack = false
+    await screen.systemBack()
+    expect(screen.route()).toBe('pages/prod/prod')
+  })
+
+  it('back past the first screen of this run closes an open overlay first, then shows the earlier screen', async () => {
+    const { registerOverlay } = await import('./overlays')
+    screen = await openScreen('pages/prod/prod', { below: 'pages/mine/setting', screens: { 'pages/mine/setting': defineComponent({ setup: () => () => h('p', 'setting') }) } })
+    const close = vi.fn()
+    registerOverlay(close)
+    await screen.systemBack()
+    expect(close).toHaveBeenCalledOnce()
+    expect(screen.route()).toBe('pages/prod/prod')
+
+    await screen.systemBack()
+    expect(screen.route()).toBe('pages/mine/setting')
   })
 
   it('runs navigations one after another in the order asked', async () => {

@@ -1,10 +1,13 @@
 // The page stack's adapter: runs the reducer's operations one at a time,
 // mirrors the stack in the address and fires lifecycle events on screens.
 import { markRaw, nextTick, shallowRef, type Component } from 'vue'
-import { closeTopOverlay } from './overlays'
+import { closeTopOverlay, dropOverlaysOf } from './overlays'
 import { createPageContext, firePageEvent, setShowingPage, type PageContext } from './page'
-import { emptyStack, reduce, stackOf, topOf, type Effect, type HistoryCall, type Op, type Query, type StackState } from './stack'
-import { buildUrl, resolveUrl } from './url'
+import { isRoute } from './pageTable'
+import { classifyPop, isHistoryRecord, type HistoryRecord, type PopAction } from './popstate'
+import { preparePullDown } from './shell/pullDown'
+import { emptyStack, reduce, stackOf, topOf, type Effect, type Entry, type HistoryCall, type Op, type Query, type StackState } from './stack'
+import { buildUrl, resolveRawUrl, resolveUrl, type RouteUrl } from './url'
 
 export interface RouteTable {
   /** Every route the app knows. */
@@ -18,19 +21,17 @@ export interface RouteTable {
   load: (route: string) => Promise<Component> | undefined
 }
 
-interface HistoryState {
-  lorvane: true
-  route: string
-  query: Query
-  depth: number
-}
+/** How long a navigation waits for the browser to report its own history move before going on. */
+const POP_WAIT_MS = 1000
 
 const state = shallowRef<StackState>(emptyStack)
 const contexts = new Map<number, PageContext>()
 let table: RouteTable | null = null
 let baseDepth = 0
 let queue: Promise<unknown> = Promise.resolve()
-let expectedPops = 0
+// Depths the app moved the browser to whose popstate has not come; kept past
+// the wait, so a late one is still known for the app's own.
+const expected: number[] = []
 let popWaiter: (() => void) | null = null
 
 /** The stack the shell renders. */
@@ -54,32 +55,41 @@ function topDepth(s: StackState = state.value): number {
   return baseDepth + Math.max(stackOf(s).length - 1, 0)
 }
 
-function waitForPop(): Promise<void> {
-  return new Promise((resolve) => {
+function poppable(s: StackState = state.value): number {
+  return s.currentTab === null ? Math.max(s.pages.length - 1, 0) : s.pages.length
+}
+
+function recordOf(entry: Pick<Entry, 'route' | 'query'>, depth: number): HistoryRecord {
+  return { lorvane: true, route: entry.route, query: entry.query, depth }
+}
+
+function writeRecord(call: 'push' | 'replace', entry: Pick<Entry, 'route' | 'query'>, depth: number): void {
+  const record = recordOf(entry, depth)
+  if (call === 'push') window.history.pushState(record, '', addressOf(entry.route, entry.query))
+  else window.history.replaceState(record, '', addressOf(entry.route, entry.query))
+}
+
+/** Moves the browser by `delta` entries, to the showing screen's depth, and waits for it to report. */
+function move(delta: number): Promise<void> {
+  expected.push(topDepth())
+  const arrived = new Promise<void>((resolve) => {
     const timer = setTimeout(() => {
       popWaiter = null
-      expectedPops = 0
       resolve()
-    }, 600)
+    }, POP_WAIT_MS)
     popWaiter = () => {
       clearTimeout(timer)
       popWaiter = null
       resolve()
     }
   })
+  window.history.go(delta)
+  return arrived
 }
 
-async function applyHistory(call: HistoryCall, depth: number): Promise<void> {
-  if (call.call === 'go') {
-    expectedPops += 1
-    const popped = waitForPop()
-    window.history.go(call.delta)
-    await popped
-    return
-  }
-  const record: HistoryState = { lorvane: true, route: call.route, query: call.query, depth }
-  if (call.call === 'push') window.history.pushState(record, '', addressOf(call.route, call.query))
-  else window.history.replaceState(record, '', addressOf(call.route, call.query))
+async function applyHistory(call: HistoryCall): Promise<void> {
+  if (call.call === 'go') return move(call.delta)
+  writeRecord(call.call, call, topDepth())
 }
 
 async function commit(op: Op): Promise<void> {
@@ -104,9 +114,13 @@ async function run(effects: Effect[]): Promise<void> {
     if (effect.name === 'show') setShowingPage(context)
     firePageEvent(context, effect.name, effect.name === 'load' ? { ...effect.query } : undefined)
     if (effect.name === 'show') restoreScroll(effect.key, context)
-    if (effect.name === 'unload') contexts.delete(effect.key)
+    if (effect.name === 'unload') {
+      // A dialog a gone screen asked for goes with it.
+      dropOverlaysOf(context)
+      contexts.delete(effect.key)
+    }
   }
-  for (const { history } of histories) await applyHistory(history, topDepth())
+  for (const { history } of histories) await applyHistory(history)
 }
 
 function restoreScroll(key: number, context: PageContext): void {
@@ -120,30 +134,41 @@ function serial<T>(work: () => Promise<T>): Promise<T> {
   return result
 }
 
-async function target(url: string): Promise<{ route: string; query: Query; component: Component } | null> {
+interface Resolved {
+  route: string
+  query: Query
+  component: Component
+}
+
+async function targetOf(route: string, query: Query): Promise<Resolved | null> {
   if (!table) throw new Error('router not started')
-  const resolved = resolveUrl(url, showingRoute())
-  if (!table.routes.has(resolved.route)) {
-    console.error(`[router] no screen for the route "${resolved.route}"`)
+  if (!table.routes.has(route)) {
+    console.error(`[router] no screen for the route "${route}"`)
     return null
   }
-  const loader = table.load(resolved.route)
+  const loader = table.load(route)
   if (!loader) {
-    console.warn(`[router] "${resolved.route}" is not open yet`)
+    console.warn(`[router] "${route}" is not open yet`)
     return { route: table.comingSoon, query: {}, component: markRaw(await table.load(table.comingSoon)!) }
   }
   try {
-    return { ...resolved, component: markRaw(await loader) }
+    const [component] = await Promise.all([loader, preparePullDown(route)])
+    return { route, query, component: markRaw(component) }
   } catch (error) {
-    console.error(`[router] the screen "${resolved.route}" failed to load`, error)
+    console.error(`[router] the screen "${route}" failed to load`, error)
     return null
   }
+}
+
+function target(url: string): Promise<Resolved | null> {
+  const { route, query } = resolveUrl(url, showingRoute())
+  return targetOf(route, query)
 }
 
 type Navigation = Promise<boolean>
 
 /** Opens a screen above the showing one. */
-export function push(url: string): Navigation {
+export function push(url: RouteUrl): Navigation {
   return serial(async () => {
     const to = await target(url)
     if (!to) return false
@@ -152,16 +177,39 @@ export function push(url: string): Navigation {
   })
 }
 
-/** Pops `delta` screens (one unless told). */
+async function toTab(url: string): Promise<boolean> {
+  if (!table) throw new Error('router not started')
+  const { route } = resolveUrl(url, showingRoute())
+  if (table.routes.has(route) && !table.tabs.has(route)) {
+    console.error(`[router] "${route}" is not a tab screen`)
+    return false
+  }
+  const to = await targetOf(route, {})
+  if (!to) return false
+  // A tab whose screen is not built opens the coming-soon screen, as any route does.
+  if (to.route !== route) await commit({ type: 'push', ...to })
+  else await commit({ type: 'switchTab', ...to, query: {} })
+  return true
+}
+
+/**
+ * Pops `delta` screens (one unless told). From the bottom of the stack (a
+ * screen opened by a deep link or a reload) it switches to the home tab.
+ */
 export function back(delta = 1): Navigation {
   return serial(async () => {
+    if (poppable() === 0) {
+      const top = topOf(state.value)
+      if (!top || top.isTab) return false
+      return toTab(`/${table!.entry}`)
+    }
     await commit({ type: 'back', delta })
     return true
   })
 }
 
 /** Replaces the showing screen. */
-export function replace(url: string): Navigation {
+export function replace(url: RouteUrl): Navigation {
   return serial(async () => {
     const to = await target(url)
     if (!to) return false
@@ -171,21 +219,12 @@ export function replace(url: string): Navigation {
 }
 
 /** Unloads every pushed screen and shows a tab screen. */
-export function switchTab(url: string): Navigation {
-  return serial(async () => {
-    const to = await target(url)
-    if (!to) return false
-    if (!table!.tabs.has(to.route)) {
-      console.error(`[router] "${to.route}" is not a tab screen`)
-      return false
-    }
-    await commit({ type: 'switchTab', ...to, query: {} })
-    return true
-  })
+export function switchTab(url: RouteUrl): Navigation {
+  return serial(() => toTab(url))
 }
 
 /** Empties the stack, tabs included, and opens one screen. */
-export function relaunch(url: string): Navigation {
+export function relaunch(url: RouteUrl): Navigation {
   return serial(async () => {
     const to = await target(url)
     if (!to) return false
@@ -194,60 +233,88 @@ export function relaunch(url: string): Navigation {
   })
 }
 
+/**
+ * A route that comes as data (a tile's `PATH`, a banner's `BANNER_URL`):
+ * resolved against the showing screen's folder and checked against the page
+ * table; its query values keep their text. Null when the table has no such route.
+ */
+export function serverRouteUrl(text: string): RouteUrl | null {
+  const { route, query } = resolveRawUrl(text, showingRoute())
+  return isRoute(route) ? buildUrl(`/${route}`, query) : null
+}
+
 function readAddress(): { route: string; query: Query } | null {
   const hash = window.location.hash.replace(/^#\/?/, '')
   if (!hash) return null
   return resolveUrl(`/${hash}`, undefined)
 }
 
-async function onPopState(event: PopStateEvent): Promise<void> {
-  if (expectedPops > 0) {
-    expectedPops -= 1
+function onPopState(event: PopStateEvent): void {
+  const action = classifyPop({ record: event.state, depth: topDepth(), poppable: poppable(), expected })
+  if (action.kind === 'expected') {
+    expected.splice(0, action.index + 1)
     popWaiter?.()
     return
   }
-  const record = event.state as HistoryState | null
-  const here = topDepth()
-  if (!record?.lorvane) {
-    // An address typed in or a link followed: open it above the showing screen.
-    const address = readAddress()
-    await serial(async () => {
-      const to = address && (await target(buildUrl(`/${address.route}`, address.query)))
-      if (to) await commit({ type: 'push', ...to, fromHistory: true })
+  if (action.kind === 'stay') return
+  void serial(() => follow(action))
+}
+
+async function follow(action: Exclude<PopAction, { kind: 'expected' | 'stay' }>): Promise<void> {
+  switch (action.kind) {
+    case 'forward':
+      // Into screens that were closed: stay where the stack is.
+      return move(-action.delta)
+
+    case 'address': {
+      // An address typed in or a link followed: open it above the showing screen.
+      const address = readAddress()
+      if (address && table!.routes.has(address.route)) {
+        const to = await targetOf(address.route, address.query)
+        if (to) await commit({ type: 'push', ...to, fromHistory: true })
+      } else {
+        console.warn(`[router] the address "${address?.route ?? ''}" names no screen`)
+      }
+      // The entry becomes ours: the opened screen's, or else a copy of the showing one's
+      // at its depth, so going back from it moves nothing.
       const top = topOf(state.value)
-      if (top) window.history.replaceState({ lorvane: true, route: top.route, query: top.query, depth: topDepth() }, '', addressOf(top.route, top.query))
-    })
-    return
-  }
-  const depth = record.depth
-  if (depth > here) {
-    // Forward into screens that were closed: stay where we are.
-    expectedPops += 1
-    window.history.go(here - depth)
-    return
-  }
-  await serial(async () => {
-    const top = topOf(state.value)
-    const restoreTop = () => {
-      if (top) window.history.pushState({ lorvane: true, route: top.route, query: top.query, depth: here }, '', addressOf(top.route, top.query))
-    }
-    // The back chain: an open overlay closes, else the screen may take the back, else the stack pops.
-    if (closeTopOverlay()) return restoreTop()
-    const context = top && contexts.get(top.key)
-    if (context && firePageEvent(context, 'backPress')) return restoreTop()
-    const s = state.value
-    const poppable = s.currentTab === null ? s.pages.length - 1 : s.pages.length
-    const delta = here - depth
-    if (delta <= poppable) {
-      await commit({ type: 'back', delta, fromHistory: true })
+      if (top) writeRecord('replace', top, topDepth())
       return
     }
-    const to = await target(buildUrl(`/${record.route}`, record.query))
-    if (!to) return
-    baseDepth = Math.max(depth, 0)
-    if (table!.tabs.has(to.route)) await commit({ type: 'relaunch', ...to, isTab: true, initial: true })
-    else await commit({ type: 'restore', ...to })
-  })
+
+    case 'back': {
+      if (await backTaken(action.delta)) return
+      await commit({ type: 'back', delta: action.delta, fromHistory: true })
+      return
+    }
+
+    case 'earlier': {
+      // Back past the first screen of this run: the record names the screen beneath in an earlier one.
+      const { record } = action
+      if (await backTaken(topDepth() - record.depth)) return
+      const to = await targetOf(record.route, record.query)
+      if (!to) return
+      baseDepth = Math.max(record.depth, 0)
+      if (table!.tabs.has(to.route)) await commit({ type: 'relaunch', ...to, isTab: true, initial: true })
+      else await commit({ type: 'restore', ...to })
+      const top = topOf(state.value)
+      if (top) writeRecord('replace', top, topDepth())
+    }
+  }
+}
+
+/**
+ * The back chain before a pop: an open overlay closes, else the screen may
+ * take the back. When one did, the browser is put back on the showing
+ * screen's entry, `delta` entries on.
+ */
+async function backTaken(delta: number): Promise<boolean> {
+  const top = topOf(state.value)
+  const context = (top && contexts.get(top.key)) ?? null
+  if (!closeTopOverlay(context) && !(context && firePageEvent(context, 'backPress'))) return false
+  if (delta === 1) writeRecord('push', top!, topDepth())
+  else await move(delta)
+  return true
 }
 
 function onVisibility(): void {
@@ -260,24 +327,26 @@ export async function startRouter(routes: RouteTable): Promise<void> {
   state.value = emptyStack
   contexts.clear()
   queue = Promise.resolve()
-  expectedPops = 0
+  expected.length = 0
+  popWaiter = null
   window.removeEventListener('popstate', onPopState)
   document.removeEventListener('visibilitychange', onVisibility)
   window.addEventListener('popstate', onPopState)
   document.addEventListener('visibilitychange', onVisibility)
 
   const address = readAddress()
-  const record = window.history.state as HistoryState | null
-  baseDepth = record?.lorvane ? record.depth : 0
-  let to = address && routes.routes.has(address.route) ? await target(buildUrl(`/${address.route}`, address.query)) : null
+  const record: unknown = window.history.state
+  baseDepth = isHistoryRecord(record) ? Math.max(record.depth, 0) : 0
+  let to = address && routes.routes.has(address.route) ? await targetOf(address.route, address.query) : null
   if (!to) {
     if (address) console.error(`[router] no screen for the address "${address.route}"`)
     baseDepth = 0
-    to = await target(`/${routes.entry}`)
+    to = await targetOf(routes.entry, {})
   }
   if (!to) throw new Error('the entry screen cannot be loaded')
-  await serial(() => commit({ type: 'relaunch', ...to!, isTab: routes.tabs.has(to!.route), initial: true }))
-  window.history.replaceState({ lorvane: true, route: to.route, query: to.query, depth: baseDepth }, '', addressOf(to.route, to.query))
+  const first = to
+  await serial(() => commit({ type: 'relaunch', ...first, isTab: routes.tabs.has(first.route), initial: true }))
+  writeRecord('replace', first, baseDepth)
 }
 
 /** Stops listening; for tests. */
@@ -287,6 +356,8 @@ export function stopRouter(): void {
   table = null
   state.value = emptyStack
   contexts.clear()
+  expected.length = 0
+  popWaiter = null
 }
 
 /** Resolves once every queued navigation has run. */

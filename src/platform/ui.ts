@@ -10,6 +10,7 @@ import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
 import './ui.css'
 import { registerOverlay } from './overlays'
+import { showingPage } from './page'
 import { systemTabBar } from './tabBarState'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
@@ -86,10 +87,21 @@ export async function modal(options: ModalOptions): Promise<ModalResult> {
       unregister()
       resolve({ confirm, cancel: !confirm })
     }
-    const unregister = registerOverlay(() => {
-      closeDialog()
-      finish(false)
-    })
+    // The dialog belongs to the screen showing it: while that screen is covered the system
+    // back leaves it be; when the screen goes, so does the dialog, answering no one.
+    const unregister = registerOverlay(
+      () => {
+        closeDialog()
+        finish(false)
+      },
+      {
+        owner: showingPage(),
+        drop: () => {
+          settled = true
+          closeDialog()
+        },
+      },
+    )
     showDialog({
       title: options.title,
       message: options.content ?? '',
@@ -117,7 +129,14 @@ export async function actionSheet(options: ActionSheetOptions): Promise<{ tapInd
     document.body.appendChild(host)
     const show = ref(true)
     let result: { tapIndex: number } | null = null
-    const unregister = registerOverlay(() => { show.value = false })
+    let dropped = false
+    const unregister = registerOverlay(() => { show.value = false }, {
+      owner: showingPage(),
+      drop: () => {
+        dropped = true
+        show.value = false
+      },
+    })
     const app = createApp({
       render: () => h(ActionSheet, {
         show: show.value,
@@ -132,7 +151,7 @@ export async function actionSheet(options: ActionSheetOptions): Promise<{ tapInd
           unregister()
           app.unmount()
           host.remove()
-          resolve(result)
+          if (!dropped) resolve(result)
         },
       }),
     })

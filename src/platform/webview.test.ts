@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { checkWebAddress, openOutside } from './address'
-import { BRIDGE_CHANNEL, injectScripts, serveBridge } from './webview'
+import { BRIDGE_CHANNEL, embeddedAddressOrNull, injectScripts, serveBridge } from './webview'
 
 const origin = window.location.origin
 
@@ -40,6 +40,43 @@ describe('the scheme check', () => {
     expect(openOutside('https://h5.example.com/a')).toBe(true)
     expect(open).toHaveBeenCalledWith('https://h5.example.com/a', '_blank', 'noopener,noreferrer')
     vi.unstubAllGlobals()
+  })
+})
+
+describe('the embedded-page check', () => {
+  it.each([
+    ['/kvt_gzh/pages/a.html?x=1', `${origin}/kvt_gzh/pages/a.html?x=1`],
+    ['/partner/cpk/page', `${origin}/partner/cpk/page`],
+    ['/cms/article?id=1', `${origin}/cms/article?id=1`],
+    ['/cms_img/a.pdf', `${origin}/cms_img/a.pdf`],
+    ['/ckxtapp_server/h5/index.html', `${origin}/ckxtapp_server/h5/index.html`],
+    ['/kvt_gzh', `${origin}/kvt_gzh`],
+    ['https://h5.example.com/pages/share/share', 'https://h5.example.com/pages/share/share'],
+  ])('loads %j', (address, url) => {
+    expect(embeddedAddressOrNull(address)).toBe(url)
+  })
+
+  it.each([
+    '/pages/share/share',
+    'pages/share/share',
+    `${origin}/pages/share/share?from=tile`,
+    '/',
+    `${origin}/#/pages/prod/prod`,
+    '/index.html',
+    '/kvt_gzhx/a.html',
+    '/Partner/cpk/page',
+    '/kvt_gzh/../pages/share/share',
+    '/partner/%2e%2e/pages/share/share',
+  ])('refuses %j, which leads to the app itself, and logs why', (address) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(embeddedAddressOrNull(address)).toBeNull()
+    expect(warn).toHaveBeenCalledWith('[webview] embedded page: refused an address, it leads to the app itself')
+  })
+
+  it('keeps refusing what is no web page', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(embeddedAddressOrNull('javascript:alert(1)')).toBeNull()
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('the scheme "javascript:"'))
   })
 })
 

@@ -1,7 +1,29 @@
-// Script injection into an embedded page, and the host side of the bridge
-// those scripts talk to.
+// The addresses an embedded page may have, script injection into it, and the
+// host side of the bridge those scripts talk to.
+import { SERVER_PATH_PREFIXES } from '@/core/serverPaths'
+import { webAddressOrNull } from './address'
 import { appOrigin } from './env'
 import { cameraInfo, captureVideo, readFileAsDataUrl, resolveFile } from './media'
+
+function isServerPath(path: string): boolean {
+  return SERVER_PATH_PREFIXES.some((prefix) => path.startsWith(prefix) || path === prefix.slice(0, -1))
+}
+
+/**
+ * The address an embedded page loads, or null after logging why not. Besides
+ * the scheme check, an address of the app's own origin outside the servers'
+ * paths is refused: it would start a second app in the frame, sharing the
+ * first one's storage.
+ */
+export function embeddedAddressOrNull(address: unknown): string | null {
+  const where = 'embedded page'
+  const url = webAddressOrNull(address, where)
+  if (!url) return null
+  const { origin, pathname } = new URL(url)
+  if (origin !== new URL(appOrigin()).origin || isServerPath(pathname)) return url
+  console.warn(`[webview] ${where}: refused an address, it leads to the app itself`)
+  return null
+}
 
 export interface InjectedScript {
   /** Names the script in the log and on its element. */
@@ -15,7 +37,7 @@ type FrameLike = Pick<HTMLIFrameElement, 'contentDocument'>
  * Runs scripts inside an embedded page, in order. A page of another origin
  * cannot be reached; that, like any other failure, is logged and ends the step.
  */
-export function injectScripts(frame: FrameLike, scripts: InjectedScript[]): boolean {
+export function injectScripts(frame: FrameLike, scripts: readonly InjectedScript[]): boolean {
   let doc: Document | null
   try {
     doc = frame.contentDocument

@@ -1,14 +1,16 @@
 // Screen tests: mounts the app's shell on a route with a stored user and a
 // table of server replies, then acts like a user and reads what a user sees.
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { closeDialog, closeToast } from 'vant'
 import { vi } from 'vitest'
+import { h, nextTick, reactive, type Component, type FunctionalComponent } from 'vue'
 import App from '@/App.vue'
 import { installShared } from '@/core/install'
 import type { UserInfo } from '@/core/store'
-import { settled, stackState, startRouter, stopRouter } from '@/platform/router'
-import { topOf, type Query } from '@/platform/stack'
+import { push, settled, stackState, startRouter, stopRouter } from '@/platform/router'
+import { stackOf, topOf, type Query } from '@/platform/stack'
+import type { RouteName } from '@/routeNames'
 import { routeTable } from '@/routes'
 
 export interface SentRequest {
@@ -43,6 +45,13 @@ export interface ScreenOptions {
   storage?: Record<string, unknown>
   /** Replies by path suffix ("cpk/queryCpkGn"); a function gets the request. */
   replies?: Record<string, Reply>
+  /** Stand-in screens by route, so that a route opened lands somewhere observable. */
+  screens?: Partial<Record<RouteName, Component>>
+  /**
+   * A screen of an earlier run of the app below this one in the history, as
+   * after a reload: the system back then has an entry to go back to.
+   */
+  below?: RouteName
 }
 
 export const DEMO_PARTNER: UserInfo = {
@@ -84,7 +93,48 @@ export interface Screen {
   tap(target: string): Promise<void>
   type(selector: string, value: string): Promise<void>
   settle(): Promise<void>
+  /** The browser's back, as the user presses it. */
+  systemBack(): Promise<void>
+  /** The routes of the stack, bottom first. */
+  stack(): string[]
   unmount(): void
+}
+
+// Taken before any test fakes the timers: a turn of the event loop lets module
+// loads and other real I/O land without waiting on a timer.
+const realSetImmediate = globalThis.setImmediate
+
+function turn(): Promise<void> {
+  return new Promise((resolve) => realSetImmediate(resolve))
+}
+
+/**
+ * Lets queued navigations, lazy screens and replies land. Waits on no timer,
+ * so it works under vi.useFakeTimers (advance the timers yourself).
+ */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    await turn()
+    await settled()
+    await nextTick()
+  }
+}
+
+/** The browser's back, as the user presses it, then settles. */
+export async function systemBack(): Promise<void> {
+  window.history.back()
+  await settle()
+}
+
+/**
+ * The browser going to an address of the app's page by itself (a typed
+ * address, a followed `#anchor`): a new history entry without a record of
+ * the app's, as a browser makes it. Then settles.
+ */
+export async function followAddress(hash: string): Promise<void> {
+  window.history.pushState(null, '', hash)
+  window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+  await settle()
 }
 
 function topSection(): Element | null {
@@ -150,19 +200,23 @@ export async function openScreen(url: string, options: ScreenOptions = {}): Prom
   })
   observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style'] })
 
-  window.history.replaceState(null, '', `/#/${url.replace(/^\//, '')}`)
+  const address = `/#/${url.replace(/^\//, '')}`
+  if (options.below) {
+    window.history.replaceState({ lorvane: true, route: options.below, query: {}, depth: 0 }, '', `/#/${options.below}`)
+    const route = url.replace(/^\//, '').split('?')[0]
+    window.history.pushState({ lorvane: true, route, query: {}, depth: 1 }, '', address)
+  } else {
+    window.history.replaceState(null, '', address)
+  }
   const pinia = createPinia()
   setActivePinia(pinia)
   const host = document.createElement('div')
   document.body.appendChild(host)
   const wrapper = mount(App, { attachTo: host, global: { plugins: [pinia, installShared] } })
+  const load = routeTable.load
+  const standIns = options.screens ?? {}
+  if (options.screens) routeTable.load = (route) => (route in standIns ? Promise.resolve(standIns[route as RouteName]!) : load(route))
   await startRouter(routeTable)
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) {
-      await flushPromises()
-      await settled()
-    }
-  }
   await settle()
 
   return {
@@ -189,9 +243,12 @@ export async function openScreen(url: string, options: ScreenOptions = {}): Prom
       await settle()
     },
     settle,
+    systemBack,
+    stack: () => stackOf(stackState.value).map((e) => e.route),
     unmount() {
       observer.disconnect()
       stopRouter()
+      routeTable.load = load
       wrapper.unmount()
       host.remove()
       // Vant keeps one dialog for the whole run, drawn into body: it stays (hidden) with
@@ -207,4 +264,33 @@ export async function openScreen(url: string, options: ScreenOptions = {}): Prom
       vi.unstubAllGlobals()
     },
   }
+}
+
+export interface MountOptions extends ScreenOptions {
+  /** The component's props; change them through the `props` returned. */
+  props?: Record<string, unknown>
+  /** The route of the screen the component stands in ('pages/mine/setting' unless told). */
+  route?: RouteName
+}
+
+export interface ScreenWithComponent extends Screen {
+  /** The mounted component. */
+  component: VueWrapper
+  /** Its props, reactive. */
+  props: Record<string, unknown>
+}
+
+/**
+ * Mounts a component inside a screen pushed above a blank home tab, so that
+ * its onShow, onBackPress and closeOnBack work as in the app.
+ */
+export async function mountInScreen(component: Component, options: MountOptions = {}): Promise<ScreenWithComponent> {
+  const route = options.route ?? 'pages/mine/setting'
+  const props = reactive({ ...options.props })
+  const host: FunctionalComponent = () => h('div', { class: 'stand-in-host' }, [h(component, props)])
+  const blank: FunctionalComponent = () => h('div', { class: 'blank-home' })
+  const screen = await openScreen('pages/prod/prod', { ...options, screens: { 'pages/prod/prod': blank, ...options.screens, [route]: host } })
+  await push(`/${route}`)
+  await screen.settle()
+  return Object.assign(screen, { component: screen.wrapper.findComponent(component), props })
 }

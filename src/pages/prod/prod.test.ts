@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { specialAccount, visitorToken } from '@/core/config'
 import { startLink, stopLink } from '@/core/im'
+import { resetPreload } from '@/platform/preload'
 import { getStorage } from '@/platform/storage'
 import { systemTabBar } from '@/platform/tabBarState'
 import { messaging } from '@/test/fakeSocket'
 import { DEMO_ASSISTANT, DEMO_PARTNER, openScreen, type Reply, type Screen } from '@/test/harness'
+import { routeTable } from '@/routes'
 
 vi.mock('@/platform/socket', () => import('@/test/fakeSocket'))
 
@@ -22,9 +24,12 @@ const replies: Record<string, Reply> = {
 
 
 let screen: Screen
+// The cards' code loads on first need; fetched once here so that its first transform doesn't outlast a test's settling.
+beforeAll(() => import('@/components/home/cards'))
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   messaging.reset()
+  resetPreload()
 })
 afterEach(() => {
   screen?.unmount()
@@ -221,4 +226,109 @@ it('shows the update text as one line per "<br/>" part', async () => {
   await open({ replies: { 'platform/getVersion': { upgrade: true, verDetil: '修复了问题<br/>提升了速度', downAddr: 'https://example.com/app.apk' } } })
   expect([...document.querySelectorAll('.home__update-line')].map((e) => e.textContent)).toEqual(['修复了问题', '提升了速度'])
   expect(screen.text()).toContain('立即更新')
+})
+
+describe('the tab bars after a sign-out', () => {
+  it('takes the assistants\' own bar away when the kept home tab shows for a visitor', async () => {
+    await open({ user: DEMO_ASSISTANT, storage: { flHHrFlag: true } })
+    await wait(100)
+    expect(document.querySelector('.tabbar__item--on')?.textContent).toBe('首页')
+    const { push, switchTab } = await import('@/platform/router')
+    void push('/pages/prod/temporarilyNotOpened')
+    await screen.settle()
+    localStorage.removeItem('userInfo')
+    void switchTab('/pages/prod/prod')
+    await wait(700)
+    expect(screen.route()).toBe('pages/prod/prod')
+    expect(document.querySelector('.tabbar__item--on')).toBeNull()
+    expect(systemTabBar.visible).toBe(true)
+  })
+})
+
+describe('the cards and the system back', () => {
+  async function systemBack() {
+    window.history.back()
+    await wait(50)
+  }
+
+  it('closes the welfare prompt, then the privacy summary without an answer, then leaves the cards be', async () => {
+    await open({ user: DEMO_PARTNER, below: 'pages/mine/setting', storage: { __privacyConsent: undefined }, replies: { 'ckgl/CheckCkSjOrder': { code: 'success' } } })
+    expect(screen.text()).toContain('现在升级为福利合伙人')
+    await systemBack()
+    expect(screen.text()).not.toContain('现在升级为福利合伙人')
+    expect(screen.text()).toContain('《隐私政策》概要')
+    await systemBack()
+    expect(screen.text()).not.toContain('《隐私政策》概要')
+    expect(getStorage('__privacyConsent')).toBeUndefined()
+    expect(systemTabBar.visible).toBe(true)
+  })
+
+  it('keeps the update mask up', async () => {
+    await open({ replies: { 'platform/getVersion': { upgrade: true, verDetil: '修复了问题', downAddr: 'https://example.com/app.apk' } } })
+    await systemBack()
+    expect(screen.text()).toContain('立即更新')
+  })
+
+  it('leaves a screen opened from the welfare prompt instead of closing the prompt beneath it', async () => {
+    await open({ user: DEMO_PARTNER, replies: { 'ckgl/CheckCkSjOrder': { code: 'success' } } })
+    await screen.tap('立即升级')
+    expect(screen.route()).toBe('pages/prod/temporarilyNotOpened')
+    await systemBack()
+    await wait(700)
+    expect(screen.route()).toBe('pages/prod/prod')
+    expect(screen.text()).toContain('现在升级为福利合伙人')
+  })
+})
+
+describe('an advert reply that comes while the home tab is covered', () => {
+  it('starts no countdown; the next showing shows the advert with the seconds it had left', async () => {
+    await open({ user: DEMO_PARTNER, storage: { flHHrFlag: true } })
+    await wait(2000)
+    const { back, push } = await import('@/platform/router')
+    void push('/pages/prod/temporarilyNotOpened')
+    await wait(700)
+
+    // The next showing's advert reply is held until the tab is covered again.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => { release = resolve })
+    const answer = globalThis.fetch
+    vi.stubGlobal('fetch', (input: string, init?: RequestInit) =>
+      String(input).includes('login/queryGg') ? held.then(() => answer(input, init)) : answer(input, init))
+    void back()
+    await wait(700)
+    vi.stubGlobal('fetch', answer)
+    void push('/pages/prod/temporarilyNotOpened')
+    await wait(700)
+    release()
+    await wait(6000)
+    expect(getStorage('advFlag')).toBeUndefined()
+
+    void back()
+    await wait(700)
+    expect(screen.route()).toBe('pages/prod/prod')
+    expect(screen.text()).toContain('点击关闭(3s)')
+  })
+})
+
+describe('the screens a tap opens next', () => {
+  it.each([
+    ['a visitor', null, ['pages/login/login'], ['pages/search/search']],
+    ['a partner', DEMO_PARTNER, ['pages/search/search', 'pages/webView/webView', 'pages/prod/prod_classify'], ['pages/login/login']],
+  ])('are loaded for %s once the tab is idle, and only once', async (_who, user, loaded, notLoaded) => {
+    const load = vi.spyOn(routeTable, 'load')
+    await open({ user, storage: { flHHrFlag: true } })
+    const asked = () => load.mock.calls.map(([route]) => route)
+    expect(asked()).not.toContain('pages/mine/mine')
+    await wait(3000)
+    expect(asked()).toEqual(expect.arrayContaining(['pages/news/news', 'pages/mine/mine', 'pages/mine/service', ...loaded]))
+    for (const route of notLoaded) expect(asked()).not.toContain(route)
+
+    const { back, push } = await import('@/platform/router')
+    void push('/pages/prod/temporarilyNotOpened')
+    await wait(700)
+    void back()
+    await wait(3000)
+    expect(asked().filter((route) => route === 'pages/mine/mine')).toHaveLength(1)
+    load.mockRestore()
+  })
 })

@@ -63,4 +63,21 @@ describe('the web-page screen', () => {
     expect(top().querySelector('.web-view iframe, .web-view img')).toBeNull()
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/refused an address, the scheme "(javascript|data|file):"/))
   })
+
+  it.each(['/pages/share/share', `${origin}/#/pages/prod/prod`])('does not load the app itself for %s', async (address) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    screen = await open(address)
+    expect(frame()).toBeNull()
+    expect(top().querySelector('.webview--empty')).not.toBeNull()
+    expect(warn).toHaveBeenCalledWith('[webview] embedded page: refused an address, it leads to the app itself')
+  })
+
+  it('names its frame after the page, or "网页" while the page keeps its title to itself', async () => {
+    framePages({ '/kvt_gzh/pages/school.html': '<html><head><title>合伙人学院</title></head><body>课程</body></html>' })
+    screen = await open('https://h5.example.com/p')
+    expect(frame()?.getAttribute('title')).toBe('网页')
+    await screen.unmount()
+    screen = await open('/kvt_gzh/pages/school.html')
+    await vi.waitFor(() => expect(frame()?.getAttribute('title')).toBe('合伙人学院'))
+  })
 })

@@ -1,0 +1,107 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { DEFAULT_SIGN_KEY } from '../../src/core/defaults'
+import { buildServer } from '../app'
+import { AUDIO_NEWS_ID, HOSTILE_NEWS_ID, newsFixtures } from '../fixtures/news'
+import { demoUser } from '../fixtures/users'
+
+let app: FastifyInstance
+beforeAll(async () => { app = await buildServer({ signKey: DEFAULT_SIGN_KEY }) })
+afterAll(() => app.close())
+beforeEach(async () => { await app.inject({ method: 'POST', url: '/__dev/reset' }) })
+
+const partner = demoUser('13800000001')
+const form = { 'content-type': 'application/x-www-form-urlencoded' }
+const get = (path: string, query: Record<string, string>) => app.inject({ method: 'GET', url: `/kvt_gzh/${path}?${new URLSearchParams(query)}` }).then((r) => r.json())
+const post = (path: string, fields: Record<string, string>) => app.inject({ method: 'POST', url: path, payload: new URLSearchParams(fields).toString(), headers: form }).then((r) => r.json())
+const list = (lx: string, qy: string, page: number) => get('NewsServlet', { action: 'GetNewsList', lx, qy, zdbz: '', page: String(page), pagesize: '10' })
+
+describe('the news servlet', () => {
+  it('lists five categories, one of them "内推资讯"', async () => {
+    const reply = await get('NewsServlet', { action: 'GetNewsFlList' })
+    expect(reply.result).toBe('Success')
+    expect(reply.list).toHaveLength(5)
+    expect(reply.list.map((c: { dmmc: string }) => c.dmmc)).toContain('内推资讯')
+  })
+
+  it.each([
+    ['a long list over two pages', 'ntzx', '普通区域', [10, 4, 0]],
+    ['exactly ten rows', 'hyzx', '普通区域', [10, 0]],
+    ['a short list', 'cpsx', '普通区域', [3, 0]],
+    ['banners', 'ntzx', '轮播区域', [3, 0]],
+    ['no banners', 'hyzx', '轮播区域', [0]],
+  ])('pages %s by number', async (_case, lx, qy, sizes) => {
+    const pages = await Promise.all(sizes.map((_, i) => list(lx, qy, i + 1)))
+    expect(pages.map((p) => p.list.length)).toEqual(sizes)
+    expect(pages.every((p) => p.result === 'Success')).toBe(true)
+    const ids = pages.flatMap((p) => p.list.map((r: { news_id: string }) => r.news_id))
+    expect(new Set(ids).size).toBe(ids.length)
+  })
+
+  it('puts pinned rows first', async () => {
+    const { list: rows } = await list('ntzx', '普通区域', 1)
+    expect(rows[0].zdbz).toBe('Y')
+    expect(rows.slice(1).every((r: { zdbz: string }) => r.zdbz !== 'Y')).toBe(true)
+  })
+
+  it('reads `qy` decoded once: the encoded text arrives whole, a twice-encoded one is refused', async () => {
+    const once = await app.inject({ method: 'GET', url: `/kvt_gzh/NewsServlet?action=GetNewsList&lx=ntzx&qy=${encodeURIComponent('普通区域')}&page=1&pagesize=10` })
+    const twice = await app.inject({ method: 'GET', url: `/kvt_gzh/NewsServlet?action=GetNewsList&lx=ntzx&qy=${encodeURIComponent(encodeURIComponent('普通区域'))}&page=1&pagesize=10` })
+    expect(once.json().list).toHaveLength(10)
+    expect(twice.json()).toEqual({ result: 'fail', msg: '区域参数无效' })
+  })
+
+  it('answers an article, with audio for one, and refuses an unknown id', async () => {
+    const reply = await get('NewsServlet', { action: 'GetNews', news_id: AUDIO_NEWS_ID })
+    expect(reply.result).toBe('Success')
+    expect(reply.list[0]).toMatchObject({ TITLE: '一分钟听懂税务贷', AUDIO_URL: `/cms_img/news/audio/${AUDIO_NEWS_ID}.wav` })
+    expect((await get('NewsServlet', { action: 'GetNews', news_id: HOSTILE_NEWS_ID })).list[0].CONTENT).toContain('<script>')
+    expect(await get('NewsServlet', { action: 'GetNews', news_id: 'nope' })).toEqual({ result: 'fail', msg: '文章不存在或已下架' })
+  })
+
+  it('serves the covers, the audio and a card picture', async () => {
+    const cover = await app.inject({ url: newsFixtures[0].row.fmtp_url })
+    const audio = await app.inject({ url: `/cms_img/news/audio/${AUDIO_NEWS_ID}.wav` })
+    expect(cover.headers['content-type']).toContain('image/svg+xml')
+    expect(cover.body).toContain(newsFixtures[0].row.title!.slice(0, 9))
+    expect(audio.headers['content-type']).toBe('audio/wav')
+    expect(audio.rawPayload.subarray(0, 4).toString()).toBe('RIFF')
+    expect((await app.inject({ url: `/cms_img/news/card/${partner.uuid}.svg` })).statusCode).toBe(200)
+  })
+})
+
+describe('likes', () => {
+  const check = (openid: string) => post('/kvt_gzh/QaServlet', { action: 'CheckZan', gl_uuid: AUDIO_NEWS_ID, lx: '资讯', openid })
+  const like = (openid: string) => post('/kvt_gzh/NewsServlet', { action: 'CountDzs', news_id: AUDIO_NEWS_ID, openid, headimgurl: '', nickname: '林知远' })
+
+  it('likes once per partner and then says "点过了"', async () => {
+    expect((await check(partner.uuid)).result).toBe('Success')
+    expect(await like(partner.uuid)).toMatchObject({ result: 'Success', msg: '点赞成功' })
+    expect(await like(partner.uuid)).toEqual({ result: 'fail', msg: '点过了' })
+    expect(await check(partner.uuid)).toEqual({ result: 'fail', msg: '点过了' })
+    expect((await check(demoUser('13800000002').uuid)).result).toBe('Success')
+  })
+
+  it('refuses a reader without an id', async () => {
+    expect(await like('')).toEqual({ result: 'fail', msg: '请先登录' })
+    expect(await check('')).toEqual({ result: 'fail', msg: '请先登录' })
+  })
+})
+
+describe('the card picture and the forward record', () => {
+  it.each([
+    ['a partner with a card', partner.token, partner.uuid, 'success'],
+    ['a partner without one', demoUser('13800000002').token, demoUser('13800000002').uuid, 'fail'],
+    ['a visitor', '', '', 'fail'],
+    ['another partner id', partner.token, demoUser('13800000002').uuid, 'fail'],
+  ])('answers the card picture for %s', async (_case, token, ckUuid, code) => {
+    const reply = await post('/partner/wdmp/shareMpAndSave', { token, ckUuid })
+    expect(reply.code).toBe(code)
+    if (code === 'success') expect(reply.url).toBe(`/cms_img/news/card/${partner.uuid}.svg`)
+  })
+
+  it('records a forward for a signed-in partner only', async () => {
+    expect((await post('/partner/wdwz/saveWzZf', { token: partner.token, newsId: AUDIO_NEWS_ID })).code).toBe('success')
+    expect((await post('/partner/wdwz/saveWzZf', { token: '', newsId: AUDIO_NEWS_ID })).code).toBe('fail')
+  })
+})

@@ -1,0 +1,152 @@
+// The news feed (NewsServlet), the like check (QaServlet), the card picture
+// the news detail inserts (wdmp/shareMpAndSave), the forward record
+// (wdwz/saveWzZf), and the covers, audio and card pictures they name.
+import type { DevContext } from '../context'
+import { escapeXml, hueOf } from '../images'
+import { fail, ok, pageOf, servletOk } from '../reply'
+import { businessCards, coverTitles, newsCategories, newsFixtures, type NewsFixture } from '../fixtures/news'
+import { BANNER_AREA, NORMAL_AREA } from '../../src/pages/news/newsTypes'
+
+const SUCCESS = 'Success'
+
+/** A 3:2 cover with the headline over a gradient, wrapped on two lines. */
+function coverSvg(title: string): string {
+  const h = hueOf(title)
+  const lines = [title.slice(0, 9), title.length > 9 ? `${title.slice(9, 17)}${title.length > 17 ? '…' : ''}` : '']
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="360" height="240" viewBox="0 0 360 240">' +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${h},65%,55%)"/><stop offset="1" stop-color="hsl(${(h + 50) % 360},70%,40%)"/></linearGradient></defs>` +
+    '<rect width="360" height="240" fill="url(#g)"/><circle cx="300" cy="50" r="70" fill="#fff" opacity=".12"/>' +
+    lines.map((line, i) => `<text x="24" y="${120 + i * 40}" font-size="30" fill="#fff" font-family="sans-serif">${escapeXml(line)}</text>`).join('') +
+    '</svg>'
+  )
+}
+
+function cardSvg(card: (typeof businessCards)[string]): string {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="690" height="400" viewBox="0 0 690 400">' +
+    '<rect width="690" height="400" rx="24" fill="#fff" stroke="#eee" stroke-width="2"/><rect width="690" height="12" fill="#e9301c"/>' +
+    `<text x="48" y="130" font-size="52" font-weight="bold" fill="#222" font-family="sans-serif">${escapeXml(card.name)}</text>` +
+    `<text x="48" y="185" font-size="28" fill="#666" font-family="sans-serif">${escapeXml(card.title)}</text>` +
+    `<text x="48" y="290" font-size="28" fill="#333" font-family="sans-serif">电话 ${escapeXml(card.phone)}</text>` +
+    `<text x="48" y="340" font-size="28" fill="#333" font-family="sans-serif">${escapeXml(card.company)}</text>` +
+    '<rect x="500" y="200" width="140" height="140" fill="#f2f2f2"/><text x="570" y="278" font-size="22" text-anchor="middle" fill="#999" font-family="sans-serif">二维码</text>' +
+    '</svg>'
+  )
+}
+
+/** Two seconds of a soft two-tone chime: 8 kHz, 8-bit mono PCM. */
+function chimeWav(): Buffer {
+  const rate = 8000
+  const samples = rate * 2
+  const wav = Buffer.alloc(44 + samples)
+  wav.write('RIFF', 0, 'ascii')
+  wav.writeUInt32LE(36 + samples, 4)
+  wav.write('WAVEfmt ', 8, 'ascii')
+  wav.writeUInt32LE(16, 16)
+  wav.writeUInt16LE(1, 20)
+  wav.writeUInt16LE(1, 22)
+  wav.writeUInt32LE(rate, 24)
+  wav.writeUInt32LE(rate, 28)
+  wav.writeUInt16LE(1, 32)
+  wav.writeUInt16LE(8, 34)
+  wav.write('data', 36, 'ascii')
+  wav.writeUInt32LE(samples, 40)
+  for (let i = 0; i < samples; i++) {
+    const t = i / rate
+    const tone = t < 1 ? 523.25 : 659.25
+    const envelope = Math.exp(-3 * (t % 1))
+    wav[44 + i] = Math.round(128 + 60 * envelope * Math.sin(2 * Math.PI * tone * t))
+  }
+  return wav
+}
+
+const escapeHtml = (value: unknown) => escapeXml(String(value ?? ''))
+
+/** Pinned rows first, then the newest. */
+function feedOrder(a: NewsFixture, b: NewsFixture): number {
+  const pinned = Number(b.row.zdbz === 'Y') - Number(a.row.zdbz === 'Y')
+  return pinned || String(b.row.lrsj).localeCompare(String(a.row.lrsj))
+}
+
+const articles = new Map(newsFixtures.map((f) => [f.row.news_id, f.article]))
+
+export default function news(ctx: DevContext): void {
+  // Likes by article id: the partner ids that liked it. Forwards by article id: how often.
+  const likes = ctx.defineState('newsLikes', () => ({}) as Record<string, string[]>)
+  const forwards = ctx.defineState('newsForwards', () => ({}) as Record<string, number>)
+
+  ctx.servlet('NewsServlet', (form, call) => {
+    switch (form.action) {
+      case 'GetNewsFlList':
+        return servletOk({ list: newsCategories }, SUCCESS)
+      case 'GetNewsList': {
+        // `qy` arrives encoded once on the wire; the query parser has decoded it.
+        if (form.qy !== BANNER_AREA && form.qy !== NORMAL_AREA) return { result: 'fail', msg: '区域参数无效' }
+        const size = Number.parseInt(form.pagesize ?? '', 10) || 10
+        const rows = newsFixtures.filter((f) => f.lx === form.lx && f.qy === form.qy).sort(feedOrder)
+        return servletOk({ list: pageOf(rows, form.page, size).map((f) => f.row) }, SUCCESS)
+      }
+      case 'GetNews': {
+        const article = articles.get(form.news_id ?? '')
+        return article ? servletOk({ list: [article], msg: '' }, SUCCESS) : { result: 'fail', msg: '文章不存在或已下架' }
+      }
+      case 'CountDzs': {
+        if (!form.openid) return { result: 'fail', msg: '请先登录' }
+        if (!articles.has(form.news_id ?? '')) return { result: 'fail', msg: '文章不存在或已下架' }
+        const liked = (likes()[form.news_id] ??= [])
+        if (liked.includes(form.openid)) return { result: 'fail', msg: '点过了' }
+        liked.push(form.openid)
+        return servletOk({ msg: '点赞成功' }, SUCCESS)
+      }
+      case 'appShareNews': {
+        // The page a shared link opens; every text put in is escaped.
+        const article = articles.get(form.newsId ?? '')
+        const card = form.isShowMp === 'Y' ? businessCards[form.ckUuid ?? ''] : undefined
+        const body = article
+          ? `<h1>${escapeHtml(article.TITLE)}</h1><p class="from">${escapeHtml(article.PUBLISH_PERSON)} ${escapeHtml(article.XGSJ)}</p><p>${escapeHtml(article.DESCRIBE ?? '')}</p>` +
+            (card ? `<div class="card">${escapeHtml(card.name)} · ${escapeHtml(card.title)}<br>${escapeHtml(card.phone)}</div>` : '')
+          : '<h1>文章不存在或已下架</h1>'
+        return call.reply
+          .type('text/html; charset=utf-8')
+          .send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>资讯</title><style>body{margin:0;padding:16px;font-family:sans-serif;color:#333}.from{color:#999}.card{margin-top:24px;padding:16px;border:1px solid #eee;border-radius:8px}</style></head><body>${body}</body></html>`)
+      }
+      default:
+        return { result: 'fail', msg: `未知的操作：${form.action ?? ''}` }
+    }
+  })
+
+  ctx.servlet('QaServlet', (form) => {
+    if (form.action !== 'CheckZan') return { result: 'fail', msg: `未知的操作：${form.action ?? ''}` }
+    if (!form.openid) return { result: 'fail', msg: '请先登录' }
+    const liked = likes()[form.gl_uuid ?? '']?.includes(form.openid)
+    return liked ? { result: 'fail', msg: '点过了' } : servletOk({ msg: '未点赞' }, SUCCESS)
+  })
+
+  ctx.partner('wdmp/shareMpAndSave', { signed: false }, (form, call) => {
+    if (!call.user) return fail('请先登录')
+    if (form.ckUuid !== call.user.uuid) return fail('名片不属于当前用户')
+    if (!businessCards[call.user.uuid]) return fail('请先编辑保存名片信息')
+    return ok({ url: `/cms_img/news/card/${call.user.uuid}.svg` })
+  })
+
+  ctx.partner('wdwz/saveWzZf', { signed: false }, (form, call) => {
+    if (!call.user) return fail('请先登录')
+    if (!form.newsId) return fail('缺少文章')
+    forwards()[form.newsId] = (forwards()[form.newsId] ?? 0) + 1
+    return ok()
+  })
+
+  ctx.app.get('/cms_img/news/cover/:file', async (request, reply) => {
+    const path = request.url.split('?')[0]
+    const file = (request.params as { file: string }).file
+    return reply.type('image/svg+xml').header('Cache-Control', 'no-cache').send(coverSvg(coverTitles.get(path) ?? file.replace(/\.\w+$/, '')))
+  })
+  ctx.app.get('/cms_img/news/card/:file', async (request, reply) => {
+    const card = businessCards[(request.params as { file: string }).file.replace(/\.svg$/, '')]
+    if (!card) return reply.callNotFound()
+    return reply.type('image/svg+xml').header('Cache-Control', 'no-cache').send(cardSvg(card))
+  })
+  const chime = chimeWav()
+  ctx.app.get('/cms_img/news/audio/:file', async (_request, reply) => reply.type('audio/wav').send(chime))
+}

@@ -1,0 +1,28 @@
+import { ref } from 'vue'
+import { post } from '@/core/api'
+import { toast } from '@/platform/ui'
+
+export interface ProductRow {
+  PROD_UUID?: string
+  PROD_NAME?: string
+}
+
+/** The recommended products: fetched on each showing, though nothing shows them. */
+export function useRecommendedProducts() {
+  const products = ref<ProductRow[]>([])
+
+  async function load(token: string): Promise<void> {
+    const reply = await post<{ result?: string; list?: ProductRow[] }>(
+      'aisharing/queryProductsCategory',
+      { token, xzqhDm: '', prod_fl: '', tjbz: 'Y' },
+      { signed: false },
+    )
+    if (!reply.ok && reply.transport) {
+      toast('服务器繁忙')
+      return
+    }
+    products.value = reply.ok && reply.body.result === 'success' && Array.isArray(reply.body.list) ? reply.body.list : []
+  }
+
+  return { products, load }
+}

@@ -1,0 +1,196 @@
+import { describe, expect, it } from 'vitest'
+import type { ApiResult } from '@/core/api'
+import { useWindowPaging, type PageWindow, type WindowPagingOptions } from './windowPaging'
+
+type Row = { n: number }
+
+const rowsOf = (from: number, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ n: from + i }))
+const success = (list: unknown): ApiResult<unknown> => ({ ok: true, status: 200, body: { code: 'success', list } })
+const refusal = (msg: string): ApiResult<unknown> => ({ ok: true, status: 200, body: { code: 'fail', msg } })
+const noReply: ApiResult<unknown> = { ok: false, transport: true, message: '' }
+
+/** A server whose answers the test hands out one by one, in any order. */
+function harness(options: Partial<WindowPagingOptions> = {}) {
+  const asked: { window: PageWindow; answer: (reply: ApiResult<unknown>) => Promise<void> }[] = []
+  const toasts: string[] = []
+  const paging = useWindowPaging<Row>({
+    emptyNext: '无记录',
+    ...options,
+    toast: (text) => toasts.push(text),
+    load: (window) =>
+      new Promise((resolve) => {
+        asked.push({
+          window,
+          answer: async (reply) => {
+            resolve(reply)
+            await new Promise((r) => setTimeout(r, 0))
+          },
+        })
+      }),
+  })
+  const last = () => asked[asked.length - 1]
+  const bounds = () => asked.map(({ window }) => [window.start, window.end])
+  const shown = () => paging.rows.value.map((r) => r.n)
+  return { paging, asked, toasts, last, bounds, shown }
+}
+
+describe('windowPaging by rows', () => {
+  it('asks rows 1 to 10 first, then the rows shown + 1 to + 10, appending in the order received', async () => {
+    const { paging, last, bounds, shown } = harness()
+    void paging.reload()
+    await last().answer(success(rowsOf(1, 3)))
+    void paging.more()
+    await last().answer(success(rowsOf(4, 10)))
+    void paging.more()
+    await last().answer(success(rowsOf(14, 2)))
+    expect(bounds()).toEqual([[1, 10], [4, 13], [14, 23]])
+    expect(shown()).toEqual(rowsOf(1, 15).map((r) => r.n))
+  })
+
+  it.each([
+    [10, [[1, 10], [11, 20]]],
+    [20, [[1, 20], [11, 30]]],
+  ])('asks windows of %i rows', async (size, expected) => {
+    const { paging, last, bounds } = harness({ size })
+    void paging.reload()
+    await last().answer(success(rowsOf(1, 10)))
+    void paging.more()
+    expect(bounds()).toEqual(expected)
+  })
+
+  it('shows nothing for an empty first window, asks rows 1 to 10 again on the next end, then toasts "无记录"', async () => {
+    const { paging, last, bounds, shown, toasts } = harness()
+    void paging.reload()
+    await last().answer(success([]))
+    expect(shown()).toEqual([])
+    expect(toasts).toEqual([])
+    void paging.more()
+    await last().answer(success([]))
+    expect(bounds()).toEqual([[1, 10], [1, 10]])
+    expect(toasts).toEqual(['无记录'])
+  })
+
+  it('shows the text a list names for an empty first window, and remembers no end for it', async () => {
+    const { paging, last, toasts } = harness({ emptyFirst: '暂无数据' })
+    void paging.reload()
+    await last().answer(success([]))
+    expect(toasts).toEqual(['暂无数据'])
+    expect(paging.state.ended).toBe(false)
+  })
+
+  it('keeps the rows after an empty next window and remembers the end until the next reload', async () => {
+    const { paging, asked, last, shown, toasts } = harness()
+    void paging.reload()
+    await last().answer(success(rowsOf(1, 10)))
+    void paging.more()
+    await last().answer(success(null))
+    expect(shown()).toHaveLength(10)
+    expect(toasts).toEqual(['无记录'])
+
+    await paging.more()
+    await paging.more()
+    expect(asked).toHaveLength(2)
+    expect(toasts).toEqual(['无记录'])
+    expect(paging.state.ended).toBe(true)
+
+    void paging.reload()
+    await last().answer(success(rowsOf(1, 10)))
+    void paging.more()
+    expect(asked.map((a) => a.window.start)).toEqual([1, 11, 1, 11])
+  })
+
+  it('skips an end reached while a window is on its way, the first one included', async () => {
+    const { paging, asked, last } = harness()
+    void paging.reload()
+    void paging.more()
+    expect(asked).toHaveLength(1)
+    await last().answer(success(rowsOf(1, 10)))
+    void paging.more()
+    void paging.more()
+    expect(asked).toHaveLength(2)
+    expect(paging.state.loadingMore).toBe(true)
+    await last().answer(refusal('稍后再试'))
+    expect(paging.state.loadingMore).toBe(false)
+    void paging.more()
+    expect(asked).toHaveLength(3)
+  })
+
+  it('drops a next window that answers after a reload, and lets the new list page at once', async () => {
+    const { paging, asked, shown } = harness()
+    void paging.reload()
+    await asked[0].answer(success(rowsOf(1, 10)))
+    void paging.more()
+    void paging.reload()
+    await asked[1].answer(success(rowsOf(11, 10)))
+    expect(shown()).toHaveLength(10)
+    await asked[2].answer(success(rowsOf(101, 4)))
+    expect(shown()).toEqual([101, 102, 103, 104])
+    void paging.more()
+    expect(asked[3].window).toMatchObject({ start: 5, end: 14 })
+  })
+
+  it('keeps the newest of two overlapping first windows, whatever order they answer in', async () => {
+    const { paging, asked, shown, toasts } = harness()
+    void paging.reload()
+    void paging.reload()
+    await asked[1].answer(success(rowsOf(201, 2)))
+    await asked[0].answer(refusal('旧的筛选'))
+    expect(shown()).toEqual([201, 202])
+    expect(toasts).toEqual([])
+    expect(paging.state.loading).toBe(false)
+  })
+
+  it.each([
+    ['a refused first window empties the rows and shows its text', 'first', refusal('查询失败'), [], ['查询失败']],
+    ['a refused next window keeps the rows and shows its text', 'next', refusal('查询失败'), rowsOf(1, 10), ['查询失败']],
+    ['a first window without an answer keeps the rows', 'first', noReply, rowsOf(1, 10), ['网络异常，请稍后重试']],
+    ['a reply that is not JSON counts as a refusal', 'first', { ok: false, transport: false, status: 200, message: '', body: '<html>' } as ApiResult<unknown>, [], ['服务器繁忙']],
+  ])('%s', async (_case, which, reply, rows, toasts) => {
+    const h = harness()
+    void h.paging.reload()
+    await h.last().answer(success(rowsOf(1, 10)))
+    void (which === 'first' ? h.paging.reload() : h.paging.more())
+    await h.last().answer(reply)
+    expect(h.shown()).toEqual(rows.map((r) => r.n))
+    expect(h.toasts).toEqual(toasts)
+  })
+
+  it('clears the in-flight mark when the request itself throws', async () => {
+    const paging = useWindowPaging<Row>({ toast: () => undefined, load: () => Promise.reject(new Error('boom')) })
+    await paging.reload()
+    await paging.more()
+    expect(paging.state).toMatchObject({ loading: false, loadingMore: false })
+  })
+})
+
+describe('windowPaging by page numbers', () => {
+  const byPages = (extra: Partial<WindowPagingOptions> = {}) => harness({ by: 'pages', emptyNext: undefined, firstRefusal: 'keep', toastRefusal: false, ...extra })
+
+  it('advances its page only when a page arrives, keeping its rows on a refusal', async () => {
+    const { paging, asked, last, shown, toasts } = byPages()
+    void paging.reload()
+    await last().answer(success(rowsOf(1, 10)))
+    void paging.more()
+    await last().answer(refusal('稍后再试'))
+    expect(shown()).toHaveLength(10)
+    void paging.more()
+    await last().answer(success(rowsOf(11, 10)))
+    void paging.more()
+    expect(asked.map((a) => a.window.page)).toEqual([1, 2, 2, 3])
+    expect(shown()).toHaveLength(20)
+    expect(toasts).toEqual([])
+  })
+
+  it('skips a load-more while a page is on its way, and ends quietly on an empty page', async () => {
+    const { paging, asked, last, toasts } = byPages()
+    void paging.reload()
+    await last().answer(success(rowsOf(1, 10)))
+    void paging.more()
+    void paging.more()
+    expect(asked.map((a) => a.window.page)).toEqual([1, 2])
+    await last().answer(success([]))
+    await paging.more()
+    expect(asked).toHaveLength(2)
+    expect(toasts).toEqual([])
+  })
+})

@@ -1,0 +1,141 @@
+// A paged list's rows, asked for window by window: rows `start` to `end`
+// (from 1, both included) or page numbers. The screen calls `reload()` on
+// show, pull-down and every filter choice, and `more()` when its end is reached.
+import { reactive, shallowRef, type ShallowRef } from 'vue'
+import type { ApiResult } from '@/core/api'
+import { listOf, refusalText, succeeded, PARTNER_SUCCESS, type SuccessRule } from '@/core/request'
+import { toast as showToast } from '@/platform/ui'
+
+export interface PageWindow {
+  /** First row asked for, from 1. */
+  start: number
+  /** Last row asked for, included. */
+  end: number
+  /** Page number, from 1 (the lists that page by number send this). */
+  page: number
+  size: number
+}
+
+export interface WindowPagingOptions {
+  /** Asks the server for one window. */
+  load: (window: PageWindow) => Promise<ApiResult<unknown>>
+  /** Rows per window; 10 unless told. */
+  size?: number
+  /** 'rows': the next window follows the rows shown; 'pages': the next page number. */
+  by?: 'rows' | 'pages'
+  /** The reply's list field; `list` unless told. */
+  listKey?: string
+  rule?: SuccessRule
+  /** Shown when a first window comes back empty; nothing unless told. */
+  emptyFirst?: string
+  /** Shown when a next window comes back empty; nothing unless told. */
+  emptyNext?: string
+  /** What a refused first window does to the rows shown: 'clear' unless told. */
+  firstRefusal?: 'clear' | 'keep'
+  /** Whether refusals show their text; true unless told. Transport failures always show. */
+  toastRefusal?: boolean
+  /** Shows a message; the platform toast unless told. */
+  toast?: (text: string) => void
+}
+
+export interface WindowPaging<R> {
+  rows: ShallowRef<R[]>
+  state: {
+    /** The window last asked for. */
+    start: number
+    end: number
+    /** The last page that arrived (page numbers only). */
+    page: number
+    /** A first window is on its way. */
+    loading: boolean
+    /** A next window is on its way. */
+    loadingMore: boolean
+    /** A next window came back empty: the list has ended until the next reload. */
+    ended: boolean
+  }
+  /** Asks for the first window again and replaces the rows; an older request's answer is dropped. */
+  reload(): Promise<void>
+  /** Asks for the next window and appends it; does nothing while a request runs or after the end. */
+  more(): Promise<void>
+}
+
+export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R> {
+  const size = options.size ?? 10
+  const byPages = options.by === 'pages'
+  const listKey = options.listKey ?? 'list'
+  const rule = options.rule ?? PARTNER_SUCCESS
+  const notify = options.toast ?? ((text: string) => showToast(text, { icon: 'none' }))
+
+  const rows = shallowRef<R[]>([])
+  const state = reactive({ start: 1, end: size, page: 0, loading: false, loadingMore: false, ended: false })
+  // Each reload starts a generation; an answer of an older one is stale.
+  let generation = 0
+
+  function windowAt(page: number, start: number): PageWindow {
+    return { start, end: start + size - 1, page, size }
+  }
+
+  function refused(reply: ApiResult<unknown>): void {
+    if ((!reply.ok && reply.transport) || options.toastRefusal !== false) notify(refusalText(reply))
+  }
+
+  async function ask(window: PageWindow): Promise<ApiResult<unknown>> {
+    state.start = window.start
+    state.end = window.end
+    try {
+      return await options.load(window)
+    } catch (error) {
+      console.error('[windowPaging] a window failed to load', error)
+      return { ok: false, transport: true, message: '' }
+    }
+  }
+
+  async function reload(): Promise<void> {
+    const mine = ++generation
+    state.ended = false
+    state.loadingMore = false
+    state.loading = true
+    const reply = await ask(windowAt(1, 1))
+    if (mine !== generation) return
+    state.loading = false
+    if (succeeded(reply, rule)) {
+      const list = listOf<R>(reply, listKey, rule)
+      rows.value = list
+      state.page = 1
+      if (!list.length && options.emptyFirst) notify(options.emptyFirst)
+      return
+    }
+    // Without an answer the rows shown still stand.
+    const answered = reply.ok || !reply.transport
+    if (answered && options.firstRefusal !== 'keep') {
+      rows.value = []
+      state.page = 0
+    }
+    refused(reply)
+  }
+
+  async function more(): Promise<void> {
+    if (state.loading || state.loadingMore || state.ended) return
+    const mine = generation
+    state.loadingMore = true
+    const shown = rows.value.length
+    const window = byPages ? windowAt(state.page + 1, state.page * size + 1) : windowAt(Math.floor(shown / size) + 1, shown + 1)
+    const reply = await ask(window)
+    if (mine !== generation) return
+    state.loadingMore = false
+    if (!succeeded(reply, rule)) {
+      refused(reply)
+      return
+    }
+    const list = listOf<R>(reply, listKey, rule)
+    if (!list.length) {
+      state.ended = true
+      if (options.emptyNext) notify(options.emptyNext)
+      return
+    }
+    rows.value = [...rows.value, ...list]
+    if (byPages) state.page = window.page
+  }
+
+  return { rows, state, reload, more }
+}

@@ -1,0 +1,39 @@
+// Rows of the official-account news servlet, as the news tab and the news
+// detail read them; the stand-in's fixtures are typed by the same records.
+import type { NewsRow } from '@/components/mediaList.vue'
+import type { SuccessRule } from '@/core/request'
+
+/** A news category of `GetNewsFlList`. */
+export interface NewsCategory {
+  dm?: string
+  dmmc?: string
+  id?: string | number
+}
+
+/** A row of `GetNewsList`; a few rows carry the id as `NEWS_ID`. */
+export interface NewsListRow extends NewsRow {
+  news_id?: string | number
+  NEWS_ID?: string | number
+}
+
+/** The article of `GetNews`. */
+export interface NewsArticle {
+  NEWS_ID?: string | number
+  TITLE?: string
+  PUBLISH_PERSON?: string
+  XGSJ?: string | number
+  CONTENT?: string
+  AUDIO_URL?: string
+  DESCRIBE?: string
+  FMTP_URL?: string
+}
+
+/** The two areas of a category's feed, as `qy` names them. */
+export const BANNER_AREA = '轮播区域'
+export const NORMAL_AREA = '普通区域'
+export type NewsArea = typeof BANNER_AREA | typeof NORMAL_AREA
+
+export const NEWS_PAGE_SIZE = 10
+
+/** `NewsServlet` and `QaServlet` answer `result` "Success". */
+export const NEWS_SUCCESS: SuccessRule = { field: 'result', values: ['Success'] }

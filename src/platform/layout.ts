@@ -1,0 +1,26 @@
+// Layout measurement and page scrolling, for screens that react to where
+// their parts lie (a bar that sticks once the block above it has scrolled by).
+import { pageScrollTo, showingPage } from './page'
+
+/** The laid-out height of an element in px; 0 for none or before layout. */
+export function elementHeight(element: Element | null | undefined): number {
+  return element ? element.getBoundingClientRect().height : 0
+}
+
+/** How far below the top of `container` (the showing screen's scroll area unless told) an element lies, in px. */
+export function elementOffsetTop(element: Element | null | undefined, container?: Element | null): number {
+  const within = container ?? showingPage()?.scroller
+  if (!element || !within) return 0
+  const scrollTop = within instanceof HTMLElement ? within.scrollTop : 0
+  return element.getBoundingClientRect().top - within.getBoundingClientRect().top + scrollTop
+}
+
+/** The showing screen's scroll offset in px. */
+export function pageScrollTop(): number {
+  return showingPage()?.scroller?.scrollTop ?? 0
+}
+
+/** Scrolls the showing screen to an offset, at once unless asked to glide. */
+export function scrollPageTo(offset: number, options: { smooth?: boolean } = {}): void {
+  pageScrollTo(offset, options.smooth ? 300 : 0)
+}

@@ -1,0 +1,121 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { loadDialog } from '@/test/dialog'
+import { openScreen, settle, type Screen } from '@/test/harness'
+import { push } from './router'
+import { actionSheet, hideLoading, modal, showLoading, toast } from './ui'
+
+const blank = (text: string) => defineComponent({ name: `Blank-${text}`, setup: () => () => h('p', text) })
+const screens = { 'pages/prod/prod': blank('home'), 'pages/mine/setting': blank('setting'), 'pages/mine/feedBack': blank('feedback') }
+
+let screen: Screen
+afterEach(() => screen?.unmount())
+
+/** The toast element's text while it shows, else null. */
+function shownToast(): string | null {
+  const el = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((t) => t.style.display !== 'none')
+  return el ? (el.querySelector('.van-toast__text')?.textContent ?? '') : null
+}
+
+const isLoading = () => document.querySelector('.van-toast--loading') !== null && shownToast() !== null
+
+function tapIn(root: ParentNode, text: string): void {
+  const hit = [...root.querySelectorAll<HTMLElement>('button, .van-action-sheet__item, .van-action-sheet__cancel')].find((el) => el.textContent?.trim() === text)
+  if (!hit) throw new Error(`nothing to tap: "${text}"`)
+  hit.click()
+}
+
+const dialog = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none') ?? null
+const sheet = () => document.querySelector<HTMLElement>('.van-action-sheet')
+
+async function showingScreen(): Promise<void> {
+  screen = await openScreen('pages/prod/prod', { screens })
+  await push('/pages/mine/setting')
+  await settle()
+}
+
+describe('loading', () => {
+  it('a hideLoading of an older token leaves a newer loading open; its own token closes it', async () => {
+    await showingScreen()
+    const first = showLoading('加载中')
+    const second = showLoading('提交中')
+    hideLoading(first)
+    await settle()
+    expect(isLoading()).toBe(true)
+    expect(shownToast()).toBe('提交中')
+    hideLoading(second)
+    await vi.waitFor(() => expect(shownToast()).toBeNull())
+  })
+
+  it('a hideLoading does not close the toast that replaced its loading', async () => {
+    await showingScreen()
+    const token = showLoading()
+    toast('已保存', { duration: 60_000 })
+    hideLoading(token)
+    await settle()
+    expect(shownToast()).toBe('已保存')
+  })
+})
+
+describe('modal', () => {
+  beforeAll(loadDialog)
+
+  it.each([
+    ['确定', { confirm: true, cancel: false }],
+    ['取消', { confirm: false, cancel: true }],
+  ])('"%s" answers %j', async (button, answer) => {
+    await showingScreen()
+    const result = modal({ title: '提示', content: '确认提交吗？' })
+    await vi.waitFor(() => expect(dialog()?.textContent).toContain('确认提交吗？'))
+    tapIn(dialog()!, button)
+    expect(await result).toEqual(answer)
+  })
+
+  it('the system back cancels it and leaves the screen showing', async () => {
+    await showingScreen()
+    const result = modal({ content: '确认提交吗？' })
+    await vi.waitFor(() => expect(dialog()).not.toBeNull())
+    await screen.systemBack()
+    expect(await result).toEqual({ confirm: false, cancel: true })
+    expect(screen.route()).toBe('pages/mine/setting')
+    await screen.systemBack()
+    expect(screen.route()).toBe('pages/prod/prod')
+  })
+
+  it('waits while its screen is covered: the system back first closes the screen above', async () => {
+    await showingScreen()
+    const answered = vi.fn()
+    void modal({ content: '确认提交吗？' }).then(answered)
+    await vi.waitFor(() => expect(dialog()).not.toBeNull())
+    await push('/pages/mine/feedBack')
+    await settle()
+    await screen.systemBack()
+    expect(screen.route()).toBe('pages/mine/setting')
+    expect(answered).not.toHaveBeenCalled()
+    await screen.systemBack()
+    expect(answered).toHaveBeenCalledWith({ confirm: false, cancel: true })
+    expect(screen.route()).toBe('pages/mine/setting')
+  })
+})
+
+describe('action sheet', () => {
+  it('answers the index of the item tapped', async () => {
+    await showingScreen()
+    const result = actionSheet({ itemList: ['拍照', '从相册选择'] })
+    await vi.waitFor(() => expect(sheet()?.textContent).toContain('从相册选择'))
+    tapIn(sheet()!, '从相册选择')
+    expect(await result).toEqual({ tapIndex: 1 })
+  })
+
+  it.each([
+    ['"取消"', () => tapIn(sheet()!, '取消')],
+    ['the system back', () => screen.systemBack()],
+  ])('%s dismisses it with null, the screen staying', async (_case, dismiss) => {
+    await showingScreen()
+    const result = actionSheet({ itemList: ['拍照', '从相册选择'] })
+    await vi.waitFor(() => expect(sheet()).not.toBeNull())
+    await dismiss()
+    expect(await result).toBeNull()
+    expect(screen.route()).toBe('pages/mine/setting')
+  })
+})
