@@ -40,3 +40,8 @@ export function regionChoice(tree: readonly RegionPickerNode[], positions: Regio
   const district = kids(city)[positions[2]]
   return { positions, province, city, district }
 }
+
+/** Province, city and, where the city has districts, the district, joined without a separator. */
+export function regionLabel(choice: RegionChoice): string {
+  return [choice.province, choice.city, choice.district].map((node) => node?.text ?? '').join('')
+}
