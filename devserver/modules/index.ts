@@ -13,6 +13,9 @@ import ckgl from './ckgl'
 import web from './web'
 import kvtcust from './kvtcust'
 import news from './news'
+import mine from './mine'
+import grxx from './grxx'
+import ewm from './ewm'
 
 export const modules: DevModule[] = [
   dev,
@@ -28,4 +31,7 @@ export const modules: DevModule[] = [
   im,
   kvtcust,
   news,
+  mine,
+  grxx,
+  ewm,
 ]

@@ -41,7 +41,7 @@ export function regionChoice(tree: readonly RegionPickerNode[], positions: Regio
   return { positions, province, city, district }
 }
 
-/** Province, city and, where the city has districts, the district, joined without a separator. */
-export function regionLabel(choice: RegionChoice): string {
+/** The names of a choice run together without separator, as a form sends a region. */
+export function regionText(choice: Pick<RegionChoice, 'province' | 'city' | 'district'>): string {
   return [choice.province, choice.city, choice.district].map((node) => node?.text ?? '').join('')
 }
