@@ -16,6 +16,8 @@ import news from './news'
 import mine from './mine'
 import grxx from './grxx'
 import ewm from './ewm'
+import search from './search'
+import customerFile from './customerFile'
 
 export const modules: DevModule[] = [
   dev,
@@ -34,4 +36,6 @@ export const modules: DevModule[] = [
   mine,
   grxx,
   ewm,
+  search,
+  customerFile,
 ]
