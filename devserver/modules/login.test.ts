@@ -57,7 +57,14 @@ describe('the captcha and the SMS code', () => {
   it('asks a signed-in partner for no captcha', async () => {
     const reply = await post('login/sendCode', { token: demoUser('13800000001').token, phone: '13900000009' })
     expect(reply.code).toBe('success')
-    expect((await post('login/sendCode', { phone: '13900000009' })).code).toBe('fail')
+    expect((await post('login/sendCode', { token: demoUser('13800000001').token, phone: '13900000009' })).code).toBe('success')
+  })
+
+  it('sends a visitor a code without a captcha once a minute per number', async () => {
+    expect((await post('login/sendCode', { phone: '13900000009' })).code).toBe('success')
+    expect((await codes()).sms['13900000009']).toMatch(/^\d{6}$/)
+    expect(await post('login/sendCode', { phone: '13900000009' })).toEqual({ code: 'fail', msg: '验证码发送过于频繁，请稍后再试' })
+    expect((await post('login/sendCode', { phone: '13900000008' })).code).toBe('success')
   })
 
   it('checks the signature', async () => {
@@ -107,6 +114,46 @@ describe('SMS sign-in', () => {
   it('creates no account by profile completion for a number that was not confirmed by SMS', async () => {
     const reply = await post('login/wxSaveCkxx', { ckXm: '陈一鸣', qymc: '', phone: '13900000008', yqm: '' })
     expect(reply.code).toBe('fail')
+  })
+})
+
+describe('WeChat sign-in', () => {
+  const bound = { code: 'wxc-01-a', openId: 'oLv7x2KqQm3n9RzT0aBcDeFgHi01' }
+  const unbound = 'oLv7x2KqQm3n9RzT0aBcDeFgHi09'
+
+  it('signs the bound account in for an authorisation code, which serves once', async () => {
+    const reply = await post('login/wxLoginCheck', { code: bound.code, lx: '' })
+    expect(reply).toMatchObject({ code: 'success', PHONE: '13800000001', lx: 'ck', token: demoUser('13800000001').token })
+    expect(await post('login/wxLoginCheck', { code: bound.code, lx: '' })).toEqual({ code: 'fail', msg: '微信授权已失效，请重新授权' })
+  })
+
+  it.each([
+    ['a bare openId', { openId: bound.openId, lx: '' }],
+    ['an unknown code', { code: 'forged', lx: '' }],
+  ])('signs nobody in for %s', async (_what, fields) => {
+    expect(await post('login/wxLoginCheck', fields)).toEqual({ code: 'fail', msg: '微信授权已失效，请重新授权' })
+  })
+
+  it('binds an unbound identity to an account confirmed by SMS, which its next code then signs in', async () => {
+    expect(await post('login/wxLoginCheck', { code: 'wxc-09-a', lx: '' })).toEqual({ code: 'fail', msg: '该微信尚未绑定手机号', bdzt: '0' })
+    const yzm = await smsCode('13800000002')
+    expect(await post('login/wxBindPhone', { openId: unbound, phone: '13800000002', yzm, lx: '' })).toEqual({ code: 'success', msg: '绑定成功' })
+    expect(await post('login/wxLoginCheck', { code: 'wxc-09-b', lx: '' })).toMatchObject({ code: 'success', PHONE: '13800000002' })
+  })
+
+  it('binds only an identity the server found unbound, so a known openId cannot be taken over', async () => {
+    const yzm = await smsCode('13800000002')
+    expect(await post('login/wxBindPhone', { openId: bound.openId, phone: '13800000002', yzm, lx: '' })).toEqual({ code: 'fail', msg: '微信授权已失效，请重新授权' })
+    expect((await post('login/wxLoginCheck', { code: 'wxc-01-b', lx: '' })).PHONE).toBe('13800000001')
+  })
+
+  it('answers "此手机号未注册" for a number without an account, and the account made then carries the identity', async () => {
+    await post('login/wxLoginCheck', { code: 'wxc-09-a', lx: '' })
+    const yzm = await smsCode('13900000009')
+    expect(await post('login/wxBindPhone', { openId: unbound, phone: '13900000009', yzm, lx: '' })).toEqual({ code: 'fail', msg: '此手机号未注册' })
+    const saved = await post('login/wxSaveCkxx', { openId: unbound, ckXm: '陈一鸣', qymc: '浙江省杭州市西湖区', phone: '13900000009', yqm: '' })
+    expect(saved.code).toBe('success')
+    expect(await post('login/wxLoginCheck', { code: 'wxc-09-b', lx: '' })).toMatchObject({ code: 'success', PHONE: '13900000009', XM: '陈一鸣' })
   })
 })
 

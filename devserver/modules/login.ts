@@ -4,6 +4,7 @@ import { adverts } from '../fixtures/home'
 import type { Call, DevContext, Form } from '../context'
 import { inviteCodes, loginTexts as T } from '../fixtures/login'
 import { demoUsers, type DemoUser } from '../fixtures/users'
+import { wechatCodes, wechatIdentities } from '../fixtures/wechat'
 import { fail, ok } from '../reply'
 
 interface PasswordRecord {
@@ -16,7 +17,17 @@ interface LoginState {
   passwords: Record<string, PasswordRecord>
   /** Numbers that passed an SMS sign-in without an account: profile completion may create theirs. */
   verified: Record<string, true>
+  /** When a number last got a code without a captcha, in ms. */
+  freeCodeAt: Record<string, number>
+  /** WeChat authorisation codes not yet exchanged: the openId each stands for. */
+  wechatCodes: Record<string, string>
+  /** The number each WeChat identity is bound to. */
+  wechatBindings: Record<string, string>
+  /** WeChat identities whose code was exchanged while unbound: only these may be bound. */
+  wechatPending: Record<string, true>
 }
+
+const FREE_CODE_EVERY_MS = 60_000
 
 const PHONE = /^1\d{10}$/
 const PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,18}$/
@@ -52,7 +63,14 @@ export function loginReply(user: DemoUser) {
 }
 
 export default function login(ctx: DevContext): void {
-  const state = ctx.defineState<LoginState>('login', () => ({ passwords: {}, verified: {} }))
+  const state = ctx.defineState<LoginState>('login', () => ({
+    passwords: {},
+    verified: {},
+    freeCodeAt: {},
+    wechatCodes: Object.fromEntries(wechatCodes.map(({ code, openId }) => [code, openId])),
+    wechatBindings: Object.fromEntries(wechatIdentities.filter((id) => id.phone).map((id) => [id.openId, id.phone])),
+    wechatPending: {},
+  }))
 
   const account = (phone: string | undefined) => ctx.state.users.find((user) => user.phone === phone)
 
@@ -96,8 +114,13 @@ export default function login(ctx: DevContext): void {
 
   ctx.partner('login/sendCode', { signed: true }, (form: Form, call: Call) => {
     if (!PHONE.test(form.phone ?? '')) return fail(T.phoneFormat)
-    // Signed-in screens ask for codes without a captcha; everyone else answers one first.
-    if (!(call.user && form.yzmid === undefined)) {
+    // Signed-in screens and the captcha-free sign-ins ask without one; a captcha
+    // that is sent must be right. Without one a number gets a code a minute.
+    if (form.yzmid === undefined && !call.user) {
+      const last = state().freeCodeAt[form.phone]
+      if (last !== undefined && Date.now() - last < FREE_CODE_EVERY_MS) return fail(T.codeTooSoon)
+      state().freeCodeAt[form.phone] = Date.now()
+    } else if (form.yzmid !== undefined) {
       const answer = form.yzmid ? ctx.codes.captcha[form.yzmid] : undefined
       if (!answer) return fail(T.captchaExpired)
       if (!form.yzm || !sameText(answer, form.yzm)) return fail(T.captchaWrong)
@@ -146,6 +169,11 @@ export default function login(ctx: DevContext): void {
     if (!inviteKnown(form.yqm)) return fail(T.inviteUnknown)
     delete state().verified[form.phone]
     createAccount(form.phone, form.ckXm.trim())
+    // A WeChat identity waiting for its binding gets the new account.
+    if (form.openId && state().wechatPending[form.openId]) {
+      state().wechatBindings[form.openId] = form.phone
+      delete state().wechatPending[form.openId]
+    }
     return ok({ msg: T.completedOk })
   })
 
@@ -157,6 +185,34 @@ export default function login(ctx: DevContext): void {
     const salt = randomBytes(12).toString('hex')
     state().passwords[form.phone] = { salt, hash: digest(salt, form.password) }
     return ok({ msg: T.passwordReset })
+  })
+
+  // The WeChat sign-in exchanges WeChat's one-time code; an openId alone signs nobody in.
+  ctx.partner('login/wxLoginCheck', { signed: true }, (form) => {
+    const openId = form.code ? state().wechatCodes[form.code] : undefined
+    if (!openId) return fail(T.wechatCodeInvalid)
+    delete state().wechatCodes[form.code!]
+    const user = account(state().wechatBindings[openId])
+    if (!user) {
+      state().wechatPending[openId] = true
+      return fail(T.wechatUnbound, { bdzt: '0' })
+    }
+    if (form.lx && form.lx !== user.loginType) return fail(T.identityMissing)
+    return loginReply(user)
+  })
+
+  // Binds a number confirmed by SMS to a WeChat identity the server just found unbound.
+  ctx.partner('login/wxBindPhone', { signed: true }, (form) => {
+    if (!form.openId || !state().wechatPending[form.openId]) return fail(T.wechatCodeInvalid)
+    if (!PHONE.test(form.phone ?? '')) return fail(T.phoneFormat)
+    if (!takeSmsCode(form.phone, form.yzm)) return fail(T.codeWrong)
+    if (!account(form.phone)) {
+      state().verified[form.phone] = true
+      return fail(T.phoneNotRegistered)
+    }
+    state().wechatBindings[form.openId] = form.phone
+    delete state().wechatPending[form.openId]
+    return ok({ msg: T.wechatBound })
   })
 
   // The start-up advert; the body is empty, so every caller gets the active one.

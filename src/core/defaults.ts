@@ -5,3 +5,5 @@ export const DEFAULT_VISITOR_TOKEN =
   'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCIsImtpZCI6InYxIn0.eyJzdWIiOiJ5ayIsInJvbGUiOiJ2aXNpdG9yIiwiaXNzIjoibG9ydmFuZS1pbXh4eHh4eHh4eHh4eHh4eHh4eCIsImlhdCI6MTcwNDA2NzIwMCwiZXhwIjo0MTAyNDQ0ODAwfQ.T8PudxcK3rIBwhKxsQ8Y-i7FcHPtMcDNZjgbmhOoeUw'
 export const DEFAULT_SPECIAL_ACCOUNT = '13900000000'
 export const DEFAULT_MINI_PROGRAM_ID = 'gh_lorvane_partner'
+/** The push test server of the developer screen; none unless set. */
+export const DEFAULT_PUSH_TEST_SERVER = ''

@@ -3,6 +3,8 @@ import manifest from '@/manifest.json'
 import { getStorage, setStorage } from './storage'
 
 export const appVersion = { name: manifest.versionName, code: manifest.versionCode }
+/** The app's id from the manifest. */
+export const appId = manifest.appid
 
 /** "android", "ios" or "web", from the browser's own report. */
 export function platformName(): 'android' | 'ios' | 'web' {

@@ -1,9 +1,14 @@
 // Replies of the sign-in endpoints (login/).
 
-/** One identity a number may sign in as. */
+/**
+ * One identity a number may sign in as: {`lx`, `mc`} in the SMS and WeChat
+ * sign-ins' refusals, {`LX`, `LXMC`} in the password sign-in's.
+ */
 export interface LoginIdentity {
-  LX: string
-  LXMC: string
+  lx?: string
+  mc?: string
+  LX?: string
+  LXMC?: string
 }
 
 /** The reply of `login/yzmLoginCheck` and `login/loginCheck`. */
