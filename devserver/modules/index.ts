@@ -13,6 +13,7 @@ import ckgl from './ckgl'
 import web from './web'
 import kvtcust from './kvtcust'
 import news from './news'
+import chat from './chat'
 
 export const modules: DevModule[] = [
   dev,
@@ -28,4 +29,5 @@ export const modules: DevModule[] = [
   im,
   kvtcust,
   news,
+  chat,
 ]
