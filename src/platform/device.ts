@@ -71,3 +71,8 @@ export function setAppBadge(count: number): void {
   const call = count > 0 ? nav.setAppBadge?.(count) : nav.clearAppBadge?.()
   call?.catch(() => undefined)
 }
+
+/** The push service's id of this installation; a browser has none, so it is empty. */
+export function pushClientId(): string {
+  return ''
+}
