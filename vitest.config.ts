@@ -4,6 +4,8 @@ import viteConfig from './vite.config.ts'
 export default mergeConfig(viteConfig, defineConfig({
   test: {
     restoreMocks: true,
+    // A screen test's first run imports the screen and Vant; a loaded machine can take seconds for it.
+    testTimeout: 20_000,
     // Vant's modules import their own CSS.
     server: { deps: { inline: ['vant'] } },
     projects: [

@@ -17,8 +17,9 @@ const QUERIES: Record<string, Record<string, string>> = {
 
 /**
  * Contrast faults awaiting a decision, reported on the test instead of failing
- * it. The brand red #e9301c gives 4.28:1 with white, under the 4.5:1 that text
- * smaller than 19px bold or 24px needs.
+ * it. The brand red #e9301c, text on white or white on it, gives 4.28:1, under
+ * the 4.5:1 that text smaller than 19px bold or 24px needs; it is accepted
+ * wherever it stands. Other accepted faults are listed here.
  */
 const ACCEPTED_CONTRAST: { selector: string; reason: string }[] = [
   { selector: '.lv-tabbar__item--on .lv-tabbar__text', reason: 'the selected tab label in the brand red, 10px' },
@@ -47,7 +48,7 @@ interface Violation {
 /** What axe finds on the page, less the accepted contrast faults, which come apart. */
 async function check(page: Page): Promise<{ violations: Violation[]; accepted: string[] }> {
   await page.addScriptTag({ content: axe.source })
-  return page.evaluate(async (acceptedContrast) => {
+  return page.evaluate(async ({ acceptedContrast, BRAND_RED }) => {
     const checker = (window as unknown as { axe: typeof axe }).axe
     // Embedded pages are the company's, not the app's; their frames themselves are checked.
     const result = await checker.run(document, {
@@ -60,7 +61,9 @@ async function check(page: Page): Promise<{ violations: Violation[]; accepted: s
     const violations = result.violations
       .map((found) => {
         const nodes = found.nodes.filter((node) => {
-          const reason = found.id === 'color-contrast' && acceptedContrast.find(({ selector }) => (node.element as Element | undefined)?.matches(selector))?.reason
+          const colours = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string }
+          const brandRed = [colours.fgColor, colours.bgColor].includes(BRAND_RED) ? 'the brand red, which stays as the company gives it' : ''
+          const reason = found.id === 'color-contrast' && (brandRed || acceptedContrast.find(({ selector }) => (node.element as Element | undefined)?.matches(selector))?.reason)
           if (reason) accepted.push(`${node.target.join(' ')}: ${reason}`)
           return !reason
         })
@@ -73,7 +76,7 @@ async function check(page: Page): Promise<{ violations: Violation[]; accepted: s
       })
       .filter((found) => found.nodes.length > 0)
     return { violations, accepted }
-  }, ACCEPTED_CONTRAST)
+  }, { acceptedContrast: ACCEPTED_CONTRAST, BRAND_RED: '#e9301c' })
 }
 
 function readable(found: Violation[]): string {

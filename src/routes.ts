@@ -4,7 +4,30 @@ import { pageTable } from '@/platform/pageTable'
 import type { RouteTable } from '@/platform/router'
 import type { RouteName } from './routeNames'
 
-const screens = import.meta.glob<{ default: Component }>(['./pages/*/*.vue', './pages/share/shareItems/*.vue'])
+// The home tab loads by itself, so the first screen needn't wait for the table of every other.
+const HOME: RouteName = 'pages/prod/prod'
+const loadHome = () => import('./pages/prod/prod.vue')
+
+type Loaders = typeof import('./screenLoaders').screenLoaders
+let loaders: Promise<Loaders> | null = null
+
+function screenLoaders(): Promise<Loaders> {
+  loaders ??= import('./screenLoaders').then(
+    (module) => module.screenLoaders,
+    (error: unknown) => {
+      // A failed load (a lost connection) is tried again on the next navigation.
+      loaders = null
+      throw error
+    },
+  )
+  return loaders
+}
+
+async function loadScreen(route: string): Promise<Component | null> {
+  if (route === HOME) return (await loadHome()).default
+  const loader = (await screenLoaders())[`./${route}.vue`]
+  return loader ? (await loader()).default : null
+}
 
 /** The conversation list is switched to as a tab by the assistants' tab bar, though the system bar doesn't list it. */
 export const CONVERSATION_LIST: RouteName = 'pages/msg/msg'
@@ -14,5 +37,5 @@ export const routeTable: RouteTable = {
   tabs: new Set([...pageTable.pages.filter((page) => page.tab).map((page) => page.route), CONVERSATION_LIST]),
   entry: pageTable.entry,
   comingSoon: 'pages/prod/temporarilyNotOpened' satisfies RouteName,
-  load: (route) => screens[`./${route}.vue`]?.().then((module) => module.default),
+  load: loadScreen,
 }

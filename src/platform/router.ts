@@ -17,8 +17,8 @@ export interface RouteTable {
   entry: string
   /** Shown for a known route whose screen is not built. */
   comingSoon: string
-  /** The screen of a route; undefined when it is not built. */
-  load: (route: string) => Promise<Component> | undefined
+  /** The screen of a route; null when it is not built. */
+  load: (route: string) => Promise<Component | null>
 }
 
 /** How long a navigation waits for the browser to report its own history move before going on. */
@@ -146,18 +146,20 @@ async function targetOf(route: string, query: Query): Promise<Resolved | null> {
     console.error(`[router] no screen for the route "${route}"`)
     return null
   }
-  const loader = table.load(route)
-  if (!loader) {
-    console.warn(`[router] "${route}" is not open yet`)
-    return { route: table.comingSoon, query: {}, component: markRaw(await table.load(table.comingSoon)!) }
-  }
+  let component: Component | null
   try {
-    const [component] = await Promise.all([loader, preparePullDown(route)])
-    return { route, query, component: markRaw(component) }
+    ;[component] = await Promise.all([table.load(route), preparePullDown(route)])
   } catch (error) {
     console.error(`[router] the screen "${route}" failed to load`, error)
     return null
   }
+  if (!component) {
+    console.warn(`[router] "${route}" is not open yet`)
+    const comingSoon = await table.load(table.comingSoon)
+    if (!comingSoon) throw new Error('the coming-soon screen is missing')
+    return { route: table.comingSoon, query: {}, component: markRaw(comingSoon) }
+  }
+  return { route, query, component: markRaw(component) }
 }
 
 function target(url: string): Promise<Resolved | null> {

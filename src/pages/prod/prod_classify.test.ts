@@ -119,7 +119,7 @@ describe('the channel directory', () => {
   it('opens the shortcut panel from its header and closes it again', async () => {
     screen = await open({ 'cpk/queryCpkGnByMenu': { code: 'success', list: [] } })
     expect(screen.text()).not.toContain('功能直达')
-    await screen.tap('.classify__quick')
+    await screen.tap('.quick-enter-button')
     expect(screen.text()).toContain('功能直达')
     await screen.tap('.quick-enter__close')
     expect(screen.text()).not.toContain('功能直达')
