@@ -19,7 +19,7 @@ describe('the shortcut panel', () => {
   // The channel directory is a host at pages/<area>/<page>.
   async function openPanel(user = DEMO_ASSISTANT) {
     screen = await openScreen('pages/prod/prod_classify', { user, replies: { 'cpk/queryCpkGnByMenu': { code: 'success', list: [] } } })
-    await screen.tap('.classify__quick')
+    await screen.tap('.quick-enter-button')
   }
 
   it('shows "功能直达" with its five items in order', async () => {
@@ -55,7 +55,7 @@ describe('the shortcut panel', () => {
     screen = await openScreen('pages/prod/temporarilyNotOpened', { replies: { 'cpk/queryCpkGnByMenu': { code: 'success', list: [] } } })
     await push('/pages/prod/prod_classify')
     await screen.settle()
-    await screen.tap('.classify__quick')
+    await screen.tap('.quick-enter-button')
     const systemBack = async () => {
       window.history.back()
       await new Promise((resolve) => setTimeout(resolve, 20))

@@ -192,7 +192,7 @@ describe('the frame', () => {
     vi.useRealTimers()
     // The conversation list stands for a tab whose screen is not there.
     const load = routeTable.load
-    routeTable.load = (route) => (route === 'pages/msg/msg' ? undefined : load(route))
+    routeTable.load = (route) => (route === 'pages/msg/msg' ? Promise.resolve(null) : load(route))
     onTestFinished(() => { routeTable.load = load })
     await screen.tap('消息')
     expect(screen.stack()).toEqual(['pages/prod/prod', 'pages/prod/temporarilyNotOpened'])
