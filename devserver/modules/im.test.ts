@@ -67,7 +67,7 @@ describe('the messaging socket', () => {
 
   it.each([
     ['a visitor', 'yk', DEFAULT_VISITOR_TOKEN, [0]],
-    ["an assistant, who shares the partner's conversations, newest first", assistant.uuid, assistant.token, [2, 3, 1, 0, 0, 0]],
+    ["an assistant, who shares the partner's conversations, newest first", assistant.uuid, assistant.token, [2, 3, 1, 0, 0, 0, 0]],
   ])('answers %s', async (_who, userId, token, counts) => {
     const [registered, synced] = await exchange(homePair(userId, token))
     expect(registered).toMatchObject({ lwp: 'reg_device', code: 200 })
@@ -120,7 +120,7 @@ describe('the short links', () => {
     expect((await post(identity(partner.uuid, partner.token, 'delete_conversation'))).code).toBe(404)
 
     const [, after] = await exchange(homePair(partner.uuid, partner.token))
-    expect(unread(after)).toEqual([2, 1, 0, 0, 0])
+    expect(unread(after)).toEqual([2, 1, 0, 0, 0, 0])
   })
 
   it('refuses a body that is not JSON', async () => {

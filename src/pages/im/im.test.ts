@@ -266,6 +266,20 @@ describe('groups and rating', () => {
     expect(document.querySelector('.van-rate--disabled')).not.toBeNull()
   })
 
+  it.each([
+    ['a merchant', { SQ_UUID: '', SH_UUID: 'sh-1' }, { code: 'success', shxx: [{ SH_MC: '启明建材', SH_LXDH: '139', SH_DM: 'qm', QYMC: '西湖区' }], sbxm: [] }, ['商户名称：启明建材', '申报项目：无申报信息']],
+    ['a merchant whose data is refused', { SQ_UUID: '', SH_UUID: 'sh-1' }, { code: 'fail', msg: 'x' }, ['商户名称：***']],
+    ['a loan application', { SQ_UUID: 'sq-1', SH_UUID: '' }, { code: 'success', list: [{ SQRXM: '王建国', NSRMC: '启明建材', DKZT: '审批中', DKJE: '50', SQRQ: '2024-05-18' }] }, ['申 请 人 ：王建国', '贷款金额：50万']],
+  ])('opens and closes the customer panel of a service group about %s', async (_case, service, answer, shown) => {
+    const path = service.SH_UUID ? 'cpk/queryShxxByShUuid' : 'cpk/ListKvtCustBySqUuid'
+    await open('conid=g2&seq=10000&type=10010', { 'message/queryServiceById': { code: 'success', service: [{ SERVICE_NAME: '代理记账', ...service }] }, [path]: answer })
+    await screen.tap('客户基本信息')
+    expect(screen.sent(path)[0].fields).toMatchObject(service.SH_UUID ? { shUuid: 'sh-1' } : { sqUuid: 'sq-1' })
+    for (const line of shown) expect(screen.text()).toContain(line)
+    await screen.tap('客户基本信息')
+    expect(screen.text()).not.toContain(shown[0])
+  })
+
   it('shows a system conversation without an input area', async () => {
     await open('conid=20000:ck-0001&seq=10000&type=20000')
     expect(screen.text()).toContain('系统消息')
