@@ -280,9 +280,11 @@ describe('groups and rating', () => {
     expect(screen.text()).not.toContain(shown[0])
   })
 
-  it('shows a system conversation without an input area', async () => {
+  it('shows a system conversation without an input area, and its back arrow goes to the conversation list', async () => {
     await open('conid=20000:ck-0001&seq=10000&type=20000')
     expect(screen.text()).toContain('系统消息')
     expect(document.querySelector('.chat__input')).toBeNull()
+    await screen.tap('.chat__back')
+    expect(screen.route()).toBe('pages/msg/msg')
   })
 })

@@ -45,7 +45,7 @@ async function wait(ms: number) {
 }
 
 async function open(user: typeof DEMO_PARTNER | null = DEMO_PARTNER, extra: Record<string, Reply> = {}) {
-  screen = await openScreen('pages/msg/msg', { user, replies: { ...replies, ...extra }, screens: { 'pages/im/im': stub, 'pages/service_apply/msg_classify': stub } })
+  screen = await openScreen('pages/msg/msg', { user, replies: { ...replies, ...extra }, screens: { 'pages/im/im': stub, 'pages/service_apply/msg_classify': stub, 'pages/contacts/contacts_choose': stub, 'pages/login/login': stub } })
   startLink()
   messaging.open()
   await wait(300)
@@ -125,6 +125,23 @@ describe('the conversation list', () => {
     expect(lwps()).toEqual(['reg_device', 'sync_msg', 'reg_device', 'sync_msg'])
     await wait(2000)
     expect(lwps()).toHaveLength(4)
+  })
+
+  it.each([
+    ['a partner', DEMO_PARTNER, 'pages/contacts/contacts_choose'],
+    ['a visitor', null, 'pages/login/login'],
+  ])('leads %s from "新建群聊" to %s', async (_who, user, route) => {
+    await open(user)
+    await screen.tap('.msg__add')
+    await screen.tap('新建群聊')
+    expect(screen.route()).toBe(route)
+  })
+
+  it('covers the list with the update mask when an update is due', async () => {
+    await open(DEMO_PARTNER, { 'platform/getVersion': { code: 'success', upgrade: true, verDetil: '修复问题<br/>新增消息', downAddr: 'https://example.com/app.apk' } })
+    expect(screen.sent('platform/getVersion')[0].fields).toMatchObject({ token: DEMO_PARTNER.token, app_name: 'kvt' })
+    expect(screen.text()).toContain('更新内容:修复问题新增消息立即更新')
+    expect(systemTabBar.visible).toBe(false)
   })
 
   it('shows the reconnecting notice while the link is down, and the own bar to assistants', async () => {
