@@ -2,8 +2,9 @@
 // recommended products of the official-account servlet `kvtCenterServlet`.
 import type { DevContext, Form } from '../context'
 import { SIGN_MISMATCH_MSG } from '../context'
-import { amountBands, productAreas, productCategories, productRegions, products, recommendedProducts, type ProductFixture } from '../fixtures/products'
-import { servletOk } from '../reply'
+import { amountBands, productAreas, productCategories, productDetails, productRegions, products, recommendedProducts, type ProductFixture } from '../fixtures/products'
+import { placeholderSvg } from '../images'
+import { servletFail, servletOk } from '../reply'
 import { checkSign } from '../signature'
 
 /** Whether a product passes every filter the form sets; "N" and empty texts filter nothing. */
@@ -20,6 +21,15 @@ export function matches(product: ProductFixture, form: Form): boolean {
   )
 }
 
+const INSURER_NOTICE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>投保告知书</title>
+<style>body{margin:0;padding:24px 20px;font:15px/1.7 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#333}h1{font-size:20px;text-align:center}</style>
+</head><body>
+<h1>保证保险贷款投保告知书</h1>
+<p>本页为本地演示服务器提供的保险公司告知页面。投保人应如实告知经营与负债情况，保险责任以保险合同为准。</p>
+</body></html>`
+
 export default function aisharing(ctx: DevContext): void {
   ctx.partner('aisharing/queryKvtProdFIDm', { signed: false }, () => servletOk({ dmList: productCategories }))
 
@@ -32,6 +42,18 @@ export default function aisharing(ctx: DevContext): void {
     if (call.fields.sign !== undefined && !checkSign(call.fields, ctx.signKey).ok) return { result: 'fail', msg: SIGN_MISMATCH_MSG }
     return servletOk({ list: products.filter((product) => matches(product, form)) })
   })
+
+  // An unknown product is answered with an empty list, as the server does.
+  ctx.partner('aisharing/queryProdDetails', { signed: false }, (form) => {
+    if (!form.prodUuid) return servletFail('产品编号为空')
+    return servletOk({ prodDetailsMap: productDetails.filter((row) => row.PROD_UUID === form.prodUuid) })
+  })
+
+  // The insured product's banner and the insurer's notice page it opens.
+  ctx.app.get('/kvt_gzh/pages/module_smdk/imgs/zjyg_banner.png', async (_request, reply) =>
+    reply.type('image/svg+xml').header('Cache-Control', 'no-cache').send(placeholderSvg('保险公司告知书')))
+  ctx.app.get('/kvt_gzh/pages/module_smdk/insurer_notice.html', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(INSURER_NOTICE))
 
   ctx.servlet('kvtCenterServlet', (form) => {
     if (form.action === 'queryRecommendProducts') return { code: 'success', recommendProductsList: recommendedProducts }

@@ -13,6 +13,9 @@ import ckgl from './ckgl'
 import web from './web'
 import kvtcust from './kvtcust'
 import news from './news'
+import mine from './mine'
+import grxx from './grxx'
+import ewm from './ewm'
 import chat from './chat'
 
 export const modules: DevModule[] = [
@@ -29,5 +32,8 @@ export const modules: DevModule[] = [
   im,
   kvtcust,
   news,
+  mine,
+  grxx,
+  ewm,
   chat,
 ]

@@ -24,7 +24,7 @@ export default function loanLanding(ctx: DevContext): void {
   }
 
   ctx.servlet('SmdkServlet', (form, call) => {
-    if (form.action !== 'queryCkxxGetQdsidNew') return { result: 'fail', msg: `未知的操作：${form.action ?? ''}` }
+    if (form.action !== 'queryCkxxGetQdsidNew' && form.action !== 'queryCkxxGetQdsidByGz') return { result: 'fail', msg: `未知的操作：${form.action ?? ''}` }
     const who = sharer(form.qdsid, form.lx === '06' ? form.zsuuid : undefined)
     if (!who) return landingPage(call.reply, 'Tavrello 小微贷款', ['未找到推荐人，链接可能已失效。'])
     return landingPage(call.reply, 'Tavrello 小微贷款', [`${who.username} 为您推荐小微企业贷款`, '凭开票与纳税数据在线申请，最快当天审批。'])

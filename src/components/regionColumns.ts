@@ -40,3 +40,8 @@ export function regionChoice(tree: readonly RegionPickerNode[], positions: Regio
   const district = kids(city)[positions[2]]
   return { positions, province, city, district }
 }
+
+/** The names of a choice run together without separator, as a form sends a region. */
+export function regionText(choice: Pick<RegionChoice, 'province' | 'city' | 'district'>): string {
+  return [choice.province, choice.city, choice.district].map((node) => node?.text ?? '').join('')
+}

@@ -25,6 +25,8 @@ export interface WindowPagingOptions {
   by?: 'rows' | 'pages'
   /** The reply's list field; `list` unless told. */
   listKey?: string
+  /** The first window's list field, where a server names it apart; `listKey` unless told. */
+  firstListKey?: string
   rule?: SuccessRule
   /** Shown when a first window comes back empty; nothing unless told. */
   emptyFirst?: string
@@ -34,6 +36,8 @@ export interface WindowPagingOptions {
   firstRefusal?: 'clear' | 'keep'
   /** Whether refusals show their text; true unless told. Transport failures always show. */
   toastRefusal?: boolean
+  /** A refused first window shows nothing, whatever `toastRefusal` says. */
+  quietFirstRefusal?: boolean
   /** Shows a message; the platform toast unless told. */
   toast?: (text: string) => void
 }
@@ -63,6 +67,7 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
   const size = options.size ?? 10
   const byPages = options.by === 'pages'
   const listKey = options.listKey ?? 'list'
+  const firstListKey = options.firstListKey ?? listKey
   const rule = options.rule ?? PARTNER_SUCCESS
   const notify = options.toast ?? ((text: string) => showToast(text, { icon: 'none' }))
 
@@ -99,7 +104,7 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
     if (mine !== generation) return
     state.loading = false
     if (succeeded(reply, rule)) {
-      const list = listOf<R>(reply, listKey, rule)
+      const list = listOf<R>(reply, firstListKey, rule)
       rows.value = list
       state.page = 1
       if (!list.length && options.emptyFirst) notify(options.emptyFirst)
@@ -111,7 +116,7 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
       rows.value = []
       state.page = 0
     }
-    refused(reply)
+    if (!(answered && options.quietFirstRefusal)) refused(reply)
   }
 
   async function more(): Promise<void> {

@@ -35,7 +35,7 @@ export const websiteUrl_shortLink = host(setting('VITE_IM_SHORTLINK_URL', `${com
 export const signKey = setting('VITE_SIGN_KEY', DEFAULT_SIGN_KEY)
 /** The visitor's token towards the messaging server. */
 export const visitorToken = setting('VITE_VISITOR_TOKEN', DEFAULT_VISITOR_TOKEN)
-/** The account number for which the home tab stops before its welfare and messaging steps. */
+/** The account number for which the home tab stops before its welfare and messaging steps, and which gets its own me-tab menu. */
 export const specialAccount = setting('VITE_SPECIAL_ACCOUNT', DEFAULT_SPECIAL_ACCOUNT)
 export const miniProgramId = setting('VITE_MINI_PROGRAM_ID', DEFAULT_MINI_PROGRAM_ID)
 
@@ -49,3 +49,16 @@ export const operatorAddress = setting('VITE_OPERATOR_ADDRESS', '（运营者通
 export const operatorEmail = setting('VITE_OPERATOR_EMAIL', '（联系邮箱）')
 /** Customer-service telephone number. */
 export const servicePhone = setting('VITE_SERVICE_PHONE', '（客服电话）')
+
+/** The privacy-policy page on the company's web host. */
+export const privacyPolicyUrl = `${webHost}ckxtapp_server/pages/protocol_kestrava.html`
+/** The settings screen's test rows: off unless "on", and then only for the test account. */
+export const testMenuEnabled = setting('VITE_TEST_MENU', 'off') === 'on'
+/** The account for which the settings screen shows its test rows (with `VITE_TEST_MENU` on). */
+export const testAccount = setting('VITE_TEST_ACCOUNT', '')
+/** The company's customer-service link at the outside enterprise-chat service. */
+export const workChatUrl = setting('VITE_WORK_CHAT_URL', `${companyHost}kvt_gzh/pages/work_chat/kf.html`)
+/** The insurer's notice page that the insured credit product's banner opens. */
+export const insurerNoticeUrl = setting('VITE_INSURER_NOTICE_URL', `${gzhBaseUrl}pages/module_smdk/insurer_notice.html`)
+/** The banner of the insured credit product, on the official-account web host. */
+export const insurerBannerUrl = setting('VITE_INSURER_BANNER_URL', `${gzhBaseUrl}pages/module_smdk/imgs/zjyg_banner.png`)

@@ -161,6 +161,8 @@ export interface Link {
   start(): void
   /** Closes the connection and stops reconnecting. */
   stop(): void
+  /** A running link drops its connection and opens a fresh one; a stopped link stays stopped. */
+  restart(): void
 }
 
 interface Waiter {
@@ -366,6 +368,12 @@ export function createLink(options: LinkOptions = {}): Link {
     current?.close()
   }
 
+  function restart(): void {
+    if (!running) return
+    stop()
+    start()
+  }
+
   async function shortLink(operation: 'logout' | 'delete_conversation', body: object): Promise<boolean> {
     const reply = await postJson(shortLinkBase + operation, body)
     if (!reply.ok) {
@@ -390,7 +398,7 @@ export function createLink(options: LinkOptions = {}): Link {
     delete_conversation: (conversation_id) => shortLink('delete_conversation', { request: template.request, conversation_id }),
   }
 
-  return { ws, start, stop }
+  return { ws, start, stop, restart }
 }
 
 const link = createLink()
@@ -400,3 +408,4 @@ export const ws = link.ws
 /** Opens the app's connection; the entry script calls it once. */
 export const startLink = link.start
 export const stopLink = link.stop
+export const restartLink = link.restart

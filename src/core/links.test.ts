@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { gzhBaseUrl } from './config'
-import { copyLink, generalShareContent, partnerLink, productLink, productShareContent } from './links'
+import { copyLink, generalShareContent, loanLineLink, partnerLink, productLink, productShareContent, sharerIdOf } from './links'
 import * as device from '@/platform/device'
 import * as ui from '@/platform/ui'
 
@@ -47,5 +47,17 @@ describe('copying a link', () => {
     expect(await copyLink(link)).toBe(result)
     expect(toast.mock.calls.map(([t]) => t)).toEqual([text])
     expect(copy).toHaveBeenCalledTimes(link ? 1 : 0)
+  })
+})
+
+describe('the product code screen\'s general link', () => {
+  it.each([
+    ['a partner', partner, 'SmdkServlet?action=queryCkxxGetQdsidByGz&lx=03&qdsid=ck-1', 'ck-1'],
+    ['an assistant', assistant, 'SmdkServlet?action=queryCkxxGetQdsidByGz&lx=06&qdsid=ck-1&zsuuid=zs-9', 'zs-9'],
+    ['an assistant without its own id', { ...assistant, zsuuid: '' }, null, ''],
+    ['no user', null, null, ''],
+  ])('for %s, with the sharer id', (_case, user, path, sharer) => {
+    expect(loanLineLink(user)).toBe(path === null ? '' : gzhBaseUrl + path)
+    expect(sharerIdOf(user)).toBe(sharer)
   })
 })

@@ -11,6 +11,8 @@ export const SHARE_THUMBNAIL = `${imageHost}cms_img/hhr_slicing/kvtLogo.png`
 export const COPIED_TEXT = '已复制到剪贴板'
 export const COPY_FAILED_TEXT = '复制失败，请稍后重试'
 export const EMPTY_LINK_TEXT = '链接无效，请重新登录后再试'
+/** A product's link or code without a product id is refused with this. */
+export const EMPTY_PRODUCT_TEXT = 'prodUuid为空'
 
 const id = (value: string | null | undefined) => encodeURIComponent(String(value ?? '').trim())
 
@@ -24,6 +26,25 @@ export function partnerLink(user: LinkUser | null | undefined): string {
   if (!qdsid) return ''
   const action = `${gzhBaseUrl}SmdkServlet?action=queryCkxxGetQdsidNew`
   return user?.loginType === 'zs' ? `${action}&lx=06&qdsid=${qdsid}&zsuuid=${id(user.zsuuid)}` : `${action}&lx=03&qdsid=${qdsid}`
+}
+
+/** Whose id a loan-line link or code carries: the assistant's own, else the partner's. */
+export function sharerIdOf(user: LinkUser | null | undefined): string {
+  return String((user?.loginType === 'zs' ? user.zsuuid : user?.uuid) ?? '').trim()
+}
+
+/**
+ * The loan line's general intake link of the product code screen: "lx=03"
+ * with the partner's id, or for an assistant "lx=06" with both ids. Empty
+ * without the ids it needs.
+ */
+export function loanLineLink(user: LinkUser | null | undefined): string {
+  const qdsid = id(user?.uuid)
+  if (!qdsid) return ''
+  const action = `${gzhBaseUrl}SmdkServlet?action=queryCkxxGetQdsidByGz`
+  if (user?.loginType !== 'zs') return `${action}&lx=03&qdsid=${qdsid}`
+  const zsuuid = id(user.zsuuid)
+  return zsuuid ? `${action}&lx=06&qdsid=${qdsid}&zsuuid=${zsuuid}` : ''
 }
 
 /** A product's landing link with the sharer's id; empty without either id. */

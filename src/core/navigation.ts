@@ -5,6 +5,7 @@ import { push, serverRouteUrl } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { post, SERVER_BUSY } from './api'
+import { gzhBaseUrl } from './config'
 import { LOGIN_ROUTE } from './guard'
 import { readUser, type UserInfo } from './store'
 import type { BannerRow, CourseRow, FunctionTile } from './types/cpk'
@@ -37,20 +38,41 @@ export function webPageRoute(address: string): RouteUrl {
   return buildUrl(WEB_VIEW_ROUTE, { url: address })
 }
 
-/** Screens that show tiles: the home tab, the channel directory, the older home. */
-export type TileMember = 'home' | 'classify' | 'older'
+/** Screens that show tiles: the home tab, the channel directory, the older home, the partner-home services. */
+export type TileMember = 'home' | 'classify' | 'older' | 'partnerHome'
 
-export type SsoTarget = 'creditAdvice' | 'creditPoints'
+export type SsoTarget = 'creditAdvice' | 'creditPoints' | 'clientManagement'
 
-const SSO_TARGETS: Record<SsoTarget, { route: RoutePath; icon: 'error' | 'none'; needsToken: boolean }> = {
+export const CLIENT_MANAGEMENT_PAGE = 'pages/module_smdk/forword.html'
+
+/**
+ * The client-management page with the stored record in its `user`, less the
+ * token: the page's host knows the user from the single sign-on before it.
+ */
+export function clientManagementAddress(user: UserInfo): string {
+  const { token: _token, ...record } = user
+  return `${gzhBaseUrl}${CLIENT_MANAGEMENT_PAGE}?user=${encodeURIComponent(JSON.stringify(record))}`
+}
+
+const SSO_TARGETS: Record<SsoTarget, { open: (user: UserInfo | null) => Promise<boolean>; icon: 'error' | 'none'; needsToken: boolean }> = {
   // A refusal used to show the success icon here; a cross says what happened.
-  creditAdvice: { route: CREDIT_ADVICE_PATH, icon: 'error', needsToken: false },
-  creditPoints: { route: CREDIT_POINTS_PATH, icon: 'none', needsToken: true },
+  creditAdvice: { open: () => push(CREDIT_ADVICE_PATH), icon: 'error', needsToken: false },
+  creditPoints: { open: () => push(CREDIT_POINTS_PATH), icon: 'none', needsToken: true },
+  clientManagement: {
+    open: (user) => {
+      if (!user) return push(LOGIN_ROUTE)
+      handOverWebAddress(clientManagementAddress(user))
+      return push(WEB_VIEW_ROUTE)
+    },
+    icon: 'none',
+    needsToken: true,
+  },
 }
 
 /**
- * Opens the credit-advice screen or the credit-points page once the
- * official-account servlet has accepted the stored token.
+ * Opens the credit-advice screen, the credit-points page or the
+ * client-management page once the official-account servlet has accepted the
+ * stored token (sent in a header, never in an address).
  */
 export async function openAfterSso(target: SsoTarget): Promise<boolean> {
   const rule = SSO_TARGETS[target]
@@ -58,7 +80,7 @@ export async function openAfterSso(target: SsoTarget): Promise<boolean> {
   if (rule.needsToken && !token) return push(LOGIN_ROUTE)
   const reply = await post('loanSuggestServlet?action=SSOLogin', {}, { base: 'gzh', header: { token } })
   if (!reply.ok && reply.transport) return false
-  if (reply.ok && reply.body.result === 'success') return push(rule.route)
+  if (reply.ok && reply.body.result === 'success') return rule.open(readUser())
   const msg = reply.ok ? String(reply.body.msg ?? '') : SERVER_BUSY
   if (msg) toast(msg, { icon: rule.icon, duration: 2000 })
   return false
@@ -83,7 +105,7 @@ export function openFunctionTile(tile: Pick<FunctionTile, 'PATH' | 'LX' | 'TZLX'
   if (route === SHARE_HUB_PATH) return push(user.loginType === 'zs' ? NO_ACCESS_ROUTE : route)
   if (member !== 'older') {
     if (route === CREDIT_ADVICE_PATH) return openAfterSso('creditAdvice')
-    if (route === CREDIT_POINTS_PATH && member === 'home') return openAfterSso('creditPoints')
+    if (route === CREDIT_POINTS_PATH && member !== 'classify') return openAfterSso('creditPoints')
   }
   return push(route)
 }

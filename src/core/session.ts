@@ -1,8 +1,11 @@
-// The end of every sign-in: the store's tab index, the user record with a
-// fresh device id, and a fresh start on the home tab.
+// The end of every sign-in (the store's tab index, the user record with a
+// fresh device id, and a fresh start on the home tab) and of every session.
 import { relaunch } from '@/platform/router'
+import { removeStorage } from '@/platform/storage'
+import { post } from './api'
 import { generateUuid } from './helpers'
-import { useStore } from './store'
+import { restartLink, ws, type FrameRequest } from './im'
+import { readUser, USER_INFO_KEY, useStore } from './store'
 import type { LoginReply } from './types/login'
 
 export type { LoginReply }
@@ -24,4 +27,32 @@ export function completeSignIn(reply: LoginReply, loginType: string | undefined 
     zsuuid: reply.ZSUUID,
   })
   void relaunch('/pages/prod/prod')
+}
+
+/** What a sign-out removes from storage; no other key is touched. */
+export const SIGN_OUT_KEYS = [USER_INFO_KEY, 'zsFirstFlag', 'flHHrFlag', 'advFlag'] as const
+
+/**
+ * Ends the session on this phone: the messaging server and the partner API
+ * are told (neither is waited for), the stored keys go, and the messaging
+ * link forgets the user and starts a fresh connection, so no later frame
+ * carries the old token. The caller then opens the login screen.
+ */
+export function signOut(): void {
+  const user = readUser()
+  const { request, device } = ws.complete_req_body
+  // Values left undefined drop out of the JSON body, as a visitor has neither device id nor token.
+  Object.assign(request as Partial<FrameRequest>, {
+    lwp: 'logout',
+    user_id: user?.uuid || 'yk',
+    device_id: user?.deviceId || undefined,
+    token: user?.token || undefined,
+  })
+  // The body is taken as the call starts, before the identity is dropped below.
+  void ws.logout()
+  if (user?.token) void post('login/logout', { token: user.token }, { signed: true })
+  for (const key of SIGN_OUT_KEYS) removeStorage(key)
+  Object.assign(request, { user_id: '', device_id: '', token: '' })
+  Object.assign(device, { user_id: '', device_id: '' })
+  restartLink()
 }

@@ -38,3 +38,11 @@ export function openOutside(address: string): boolean {
   window.open(url, '_blank', 'noopener,noreferrer')
   return true
 }
+
+/** Points the app's own page at a web address, leaving the app; false when it is refused. */
+export function goToAddress(address: string): boolean {
+  const url = webAddressOrNull(address, 'leaving for an address')
+  if (!url) return false
+  window.location.href = url
+  return true
+}

@@ -72,6 +72,29 @@ export function setAppBadge(count: number): void {
   call?.catch(() => undefined)
 }
 
+export interface PhonePosition {
+  /** WGS-84. */
+  latitude: number
+  longitude: number
+  /** Metres. */
+  accuracy: number
+  altitude: number | null
+  speed: number | null
+}
+
+/** The phone's position in WGS-84; null when it is refused or unknown. A browser looks up no address. */
+export function getLocation(): Promise<PhonePosition | null> {
+  const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation
+  if (!geo) return Promise.resolve(null)
+  return new Promise((resolve) => {
+    geo.getCurrentPosition(
+      ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy, altitude: coords.altitude, speed: coords.speed }),
+      () => resolve(null),
+      { enableHighAccuracy: true, timeout: 60_000 },
+    )
+  })
+}
+
 /** The push service's id of this installation; a browser has none, so it is empty. */
 export function pushClientId(): string {
   return ''

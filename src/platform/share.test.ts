@@ -32,7 +32,8 @@ describe('the WeChat share', () => {
   it('shows the link with a copy button where the browser cannot share', async () => {
     const writeText = vi.spyOn(navigator.clipboard, 'writeText').mockResolvedValue(undefined)
     const done = shareToWeChat(page)
-    await vi.waitFor(() => expect(document.querySelector('.lv-share-link__href')?.textContent).toBe(page.href))
+    // The link panel loads on first use.
+    await vi.waitFor(() => expect(document.querySelector('.lv-share-link__href')?.textContent).toBe(page.href), { timeout: 5000 })
     document.querySelector<HTMLElement>('.lv-share-link__copy')!.click()
     await flushPromises()
     expect(writeText).toHaveBeenCalledWith(page.href)

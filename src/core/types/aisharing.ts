@@ -49,3 +49,31 @@ export interface ProductArea {
   QY_UUID: string
   QY_MC: string
 }
+
+/** The first row of `prodDetailsMap` of `aisharing/queryProdDetails`: one product in full. */
+export interface ProductDetails {
+  PROD_UUID?: string
+  IMG_URL?: string
+  PROD_JC?: string
+  /** One-paragraph description. */
+  PROD_SM?: string
+  /** Maximum amount in units of ten thousand yuan. */
+  DKJE_MAX?: string | number
+  LLSM?: string
+  DKQX?: string
+  HKFS?: string
+  /** How the premium is paid (the insured product). */
+  BFJNFS?: string
+  /** Features, HTML. */
+  PROD_TD?: string
+  /** Application conditions, HTML. */
+  PROD_TJ?: string
+  /** Required documents, HTML. */
+  SXZL?: string
+  /** Process description, HTML. */
+  PROD_LCSM?: string
+  /** Address of an instruction video. */
+  PROD_VIDEO?: string
+  /** Rebate rule, HTML. */
+  FRFYSM?: string
+}

@@ -34,3 +34,19 @@ export interface CourseRow {
   /** When it changed, as the server words it. */
   XGSJBM?: string
 }
+
+/** An option of the bank branch search's pickers (`cpk/queryYhsf`, `cpk/queryYhcity`, `cpk/queryYhssyh`). */
+export interface BankOption {
+  /** The name shown. */
+  TEXT?: string
+  /** The code sent. */
+  VALUE?: string
+}
+
+/** One bank branch found by `cpk/queryKhh`. */
+export interface BankBranch {
+  /** Branch code. */
+  YHHH?: string
+  /** Branch name. */
+  YHMC?: string
+}

@@ -1,0 +1,83 @@
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DEFAULT_SIGN_KEY } from '../../src/core/defaults'
+import { buildServer } from '../app'
+import { demoUser } from '../fixtures/users'
+import { qrModules, readPng } from '../qrPicture'
+
+let app: FastifyInstance
+beforeAll(async () => { app = await buildServer({ signKey: DEFAULT_SIGN_KEY }) })
+afterAll(() => app.close())
+
+const HOST = 'lorvane.test:8080'
+const partner = demoUser('13800000001')
+const assistant = demoUser('13800000003')
+const get = (path: string) => app.inject({ method: 'GET', url: `/partner/ewm/${path}`, headers: { host: HOST } })
+
+/** Reads the code off a picture: the dark modules' box gives the scale, each module's centre its value. */
+function decodeGrid(png: Buffer): boolean[][] {
+  const picture = readPng(png)
+  let left = picture.width
+  let top = picture.height
+  let right = 0
+  for (let y = 0; y < picture.height; y++) {
+    for (let x = 0; x < picture.width; x++) {
+      if (!picture.dark(x, y)) continue
+      left = Math.min(left, x)
+      top = Math.min(top, y)
+      right = Math.max(right, x)
+    }
+  }
+  const width = right - left + 1
+  // The top-left finder pattern is seven modules wide.
+  let finder = 0
+  while (picture.dark(left + finder, top)) finder++
+  const scale = finder / 7
+  const size = Math.round(width / scale)
+  return Array.from({ length: size }, (_, row) =>
+    Array.from({ length: size }, (_, col) => picture.dark(Math.floor(left + (col + 0.5) * scale), Math.floor(top + (row + 0.5) * scale))))
+}
+
+function gridOf(text: string): boolean[][] {
+  const code = qrModules(text)
+  return Array.from({ length: code.size }, (_, row) => Array.from({ length: code.size }, (_, col) => code.dark(row, col)))
+}
+
+const gzh = `http://${HOST}/kvt_gzh/`
+
+describe('the QR code pictures', () => {
+  it.each([
+    ['the recruiting code of a partner', `getCkzcEwm?ckUuid=${partner.uuid}`, `${gzh}pages/ewm/recruit.html?ckUuid=${partner.uuid}`, false],
+    ['the loan-line code of a partner', `getKvtEwm?ckUuid=${partner.uuid}`, `${gzh}SmdkServlet?action=queryCkxxGetQdsidByGz&lx=03&qdsid=${partner.uuid}`, false],
+    ['the loan-line code of an assistant, with its partner\'s id', `getZsKvtEwm?zsuuid=${assistant.zsuuid}`, `${gzh}SmdkServlet?action=queryCkxxGetQdsidByGz&lx=06&qdsid=${assistant.uuid}&zsuuid=${assistant.zsuuid}`, false],
+    ['the loan-line code on its background, for a partner', `getKvtEwmWithBg?ckUuid=${partner.uuid}`, `${gzh}SmdkServlet?action=queryCkxxGetQdsidByGz&lx=03&qdsid=${partner.uuid}`, true],
+    ['the loan-line code on its background, for an assistant', `getKvtEwmWithBg?ckUuid=${assistant.zsuuid}`, `${gzh}SmdkServlet?action=queryCkxxGetQdsidByGz&lx=06&qdsid=${assistant.uuid}&zsuuid=${assistant.zsuuid}`, true],
+    ['a product code', `getKvtCpEwm?ckUuid=${partner.uuid}&prod_uuid=p-0003`, `${gzh}loanProductServlet?action=aiProdEntrance&prodUuid=p-0003&qdsid=${partner.uuid}`, false],
+    ['an assistant\'s product code on its background', `getKvtCpEwm?ckUuid=${assistant.zsuuid}&prod_uuid=p-0003&withbg=1`, `${gzh}loanProductServlet?action=aiProdEntrance&prodUuid=p-0003&qdsid=${assistant.zsuuid}`, true],
+    ['the invoicing code', `getVzqEwm?ckUuid=${partner.uuid}`, `${gzh}pages/ewm/vzq.html?ckUuid=${partner.uuid}`, false],
+    ['the business code', `getKestravaEwm?ckUuid=${partner.uuid}`, `${gzh}pages/ewm/kestrava.html?ckUuid=${partner.uuid}`, false],
+  ])('draws %s as a code of its link', async (_case, path, link, background) => {
+    const reply = await get(path)
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-type']).toBe('image/png')
+    const png = reply.rawPayload
+    const { width, height } = readPng(png)
+    expect(width !== height).toBe(background)
+    expect(decodeGrid(png)).toEqual(gridOf(link))
+  })
+
+  it.each([
+    ['an unknown partner', 'getKvtEwm?ckUuid=nobody'],
+    ['a partner id given as an assistant\'s', `getZsKvtEwm?zsuuid=${partner.uuid}`],
+    ['a product code without a product', `getKvtCpEwm?ckUuid=${partner.uuid}&prod_uuid=&withbg=1`],
+  ])('answers no picture for %s', async (_case, path) => {
+    const reply = await get(path)
+    expect(reply.statusCode).toBe(404)
+    expect(reply.headers['content-type']).toMatch(/json/)
+  })
+
+  it('leads the loan-line codes to the intake page of the sharer', async () => {
+    const page = await app.inject({ method: 'GET', url: `/kvt_gzh/SmdkServlet?action=queryCkxxGetQdsidByGz&lx=06&qdsid=${assistant.uuid}&zsuuid=${assistant.zsuuid}` })
+    expect(page.body).toContain(`${assistant.username} 为您推荐小微企业贷款`)
+  })
+})
