@@ -6,13 +6,6 @@ import { fail, ok } from '../reply'
 
 export const CHAT_FILE_LIMIT = 5 * 1024 * 1024
 
-const merchants: Record<string, Record<string, string>> = {
-  d7f9b1c3e5a74c9e1b3d5f7a9c1e3b50: { SH_UUID: 'd7f9b1c3e5a74c9e1b3d5f7a9c1e3b50', SH_MC: '杭州启明建材有限公司', SH_LXDH: '13912345821', SH_DM: 'qiming_jc', QYMC: '浙江省杭州市西湖区' },
-}
-const merchantItems: Record<string, { SB_TYPEMC: string }[]> = {
-  d7f9b1c3e5a74c9e1b3d5f7a9c1e3b50: [{ SB_TYPEMC: '小规模纳税人代理记账' }],
-}
-
 export default function chat(ctx: DevContext): void {
   const imState = () => ctx.state.im as ImState
   const person = (id: string) => imPeople.find((p) => p.CK_UUID === id)
@@ -58,12 +51,6 @@ export default function chat(ctx: DevContext): void {
     if (!person(form.ckUuid ?? '')) return fail('未找到被评价的客服')
     imState().ratings.push({ from: call.user.uuid, ckUuid: form.ckUuid, pf: String(pf) })
     return ok()
-  })
-
-  ctx.partner('cpk/queryShxxByShUuid', { signed: true }, (form, call) => {
-    if (!call.user) return fail('登录已失效，请重新登录')
-    const merchant = merchants[form.shUuid ?? '']
-    return merchant ? ok({ shxx: [merchant], sbxm: merchantItems[merchant.SH_UUID] ?? [] }) : fail('未找到商户')
   })
 
   ctx.partner('chat/uploadChatFile', { signed: false }, (form, call) => {
