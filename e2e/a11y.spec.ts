@@ -13,6 +13,8 @@ const QUERIES: Record<string, Record<string, string>> = {
   'pages/playVideo/playVideo': { videoSrc: '/cms_img/video/intro.mp4', direction: '0', fitMode: 'fill' },
   'pages/webView/webView': { url: '/kvt_gzh/pages/hhr_school/index.html' },
   'pages/login/loginByPhoneSupplement': { phone: '13800000001' },
+  'pages/service_apply/msg_customer': { squuid: 'sq-0003' },
+  'pages/service_apply/msg_manual_account': { squuid: 'sq-0035' },
 }
 
 /**

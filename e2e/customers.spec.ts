@@ -33,14 +33,16 @@ test('a partner filters the customer list by a state, pages on by scrolling and 
   const bar = await list(page).locator('.filter-bar').boundingBox()
   expect(Math.round(bar!.y)).toBe(Math.round(top!.y + top!.height))
 
-  // The customer file is not built yet: the route opens the coming-soon screen.
+  // The row opens its customer file.
   const customer = rows(page).filter({ hasNotText: '手工' }).last()
+  const company = (await customer.locator('.customer-row__title').textContent()) ?? ''
   await customer.click()
-  await expect(page).toHaveURL(/#\/pages\/prod\/temporarilyNotOpened$/)
-  await expect(page.locator('section[data-route="pages/prod/temporarilyNotOpened"]')).toContainText('敬请期待')
+  await expect(page).toHaveURL(/#\/pages\/service_apply\/msg_customer\?squuid=sq-/)
+  const file = page.locator('section[data-route="pages/service_apply/msg_customer"]')
+  await expect(file.locator('.nav-header')).toContainText(company)
 
   // Coming back shows the same filter from the top, then the header's back switches to the home tab.
-  await page.locator('section[data-route="pages/prod/temporarilyNotOpened"]').getByRole('button', { name: '返回', exact: true }).last().click()
+  await file.locator('.nav-header__back').click()
   await expect(rows(page)).toHaveCount(10)
   await expect(rows(page).locator('.customer-row__state', { hasNotText: '放款成功' })).toHaveCount(0)
   await list(page).locator('.nav-header__back').click()

@@ -3,7 +3,6 @@
 import type { DevContext, Form } from '../context'
 import { SIGN_MISMATCH_MSG } from '../context'
 import { amountBands, productAreas, productCategories, productDetails, productRegions, products, recommendedProducts, type ProductFixture } from '../fixtures/products'
-import { placeholderSvg } from '../images'
 import { servletFail, servletOk } from '../reply'
 import { checkSign } from '../signature'
 
@@ -20,6 +19,12 @@ export function matches(product: ProductFixture, form: Form): boolean {
     (!name || product.PROD_NAME.includes(name) || product.PROD_JC.includes(name))
   )
 }
+
+const INSURER_BANNER =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="160" viewBox="0 0 750 160">' +
+  '<rect width="750" height="160" fill="#1f5fbf"/><circle cx="680" cy="30" r="90" fill="#fff" opacity=".1"/>' +
+  '<text x="40" y="72" font-size="36" font-weight="700" fill="#fff" font-family="sans-serif">保险公司承保 · 投保告知</text>' +
+  '<text x="40" y="116" font-size="24" fill="#fff" opacity=".85" font-family="sans-serif">点击查看投保须知与保险责任</text></svg>'
 
 const INSURER_NOTICE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -51,7 +56,7 @@ export default function aisharing(ctx: DevContext): void {
 
   // The insured product's banner and the insurer's notice page it opens.
   ctx.app.get('/kvt_gzh/pages/module_smdk/imgs/zjyg_banner.png', async (_request, reply) =>
-    reply.type('image/svg+xml').header('Cache-Control', 'no-cache').send(placeholderSvg('保险公司告知书')))
+    reply.type('image/svg+xml').header('Cache-Control', 'no-cache').send(INSURER_BANNER))
   ctx.app.get('/kvt_gzh/pages/module_smdk/insurer_notice.html', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(INSURER_NOTICE))
 

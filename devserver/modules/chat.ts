@@ -1,7 +1,7 @@
 // The partner-API side of messaging: people by id, the address book, the
 // service behind a conversation, product service accounts, ratings and chat images.
 import type { DevContext } from '../context'
-import { addressBooks, imPeople, productServiceAccounts, services, type ImState } from '../fixtures/im'
+import { imPeople, productServiceAccounts, services, type ImState } from '../fixtures/im'
 import { fail, ok } from '../reply'
 
 export const CHAT_FILE_LIMIT = 5 * 1024 * 1024
@@ -20,13 +20,6 @@ export default function chat(ctx: DevContext): void {
     // Visitors ask too (the conversation list names its rows for anyone).
     const wanted = (form.ckUuids ?? '').split(',').filter(Boolean)
     return ok({ ckxxList: imPeople.filter((p) => wanted.includes(p.CK_UUID)) })
-  })
-
-  ctx.partner('txl/queryTxlList', { signed: true }, (form, call) => {
-    if (!call.user) return fail('登录已失效，请重新登录')
-    const input = (form.input ?? '').trim()
-    const book = addressBooks[call.user.uuid] ?? []
-    return ok({ txlList: input ? book.filter((e) => e.CK_XM.includes(input) || e.CK_PHONE.includes(input)) : book })
   })
 
   ctx.partner('message/queryServiceById', { signed: true }, (form, call) => {

@@ -1,9 +1,10 @@
 // The product library's tiles, banners and courses (cpk/), and the pictures
 // they name under /cms_img/.
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { DevContext } from '../context'
+import { SIGN_MISSING_MSG, type DevContext } from '../context'
 import { fail, ok } from '../reply'
 import { banners, courseContent, courses, homeTiles, menuTiles, type TileRow } from '../fixtures/cpk'
+import { tilesMatching } from './search'
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -48,7 +49,12 @@ export default function cpk(ctx: DevContext): void {
     return rows.map((row) => (read.has(row.LX) ? { ...row, zs: 0 } : { ...row }))
   }
 
-  ctx.partner('cpk/queryCpkGn', { signed: true }, (_form, call) => ok({ gnList: withBadges(homeTiles, call.user?.phone) }))
+  // The home tab's listing is signed; the function search sends its word in `input` unsigned.
+  ctx.partner('cpk/queryCpkGn', { signed: 'if-present' }, (form, call) => {
+    if (form.input !== undefined) return ok({ gnList: tilesMatching(form.input) })
+    if (form.sign === undefined) return fail(SIGN_MISSING_MSG)
+    return ok({ gnList: withBadges(homeTiles, call.user?.phone) })
+  })
 
   ctx.partner('cpk/queryCpkGnByMenu', { signed: false }, (form, call) =>
     ok({ list: withBadges(menuTiles[form.menu_name] ?? [], call.user?.phone) }),

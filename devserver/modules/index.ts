@@ -16,6 +16,8 @@ import news from './news'
 import mine from './mine'
 import grxx from './grxx'
 import ewm from './ewm'
+import search from './search'
+import customerFile from './customerFile'
 import chat from './chat'
 
 export const modules: DevModule[] = [
@@ -35,5 +37,7 @@ export const modules: DevModule[] = [
   mine,
   grxx,
   ewm,
+  search,
+  customerFile,
   chat,
 ]

@@ -95,5 +95,15 @@ describe('post', () => {
       expect(logged).toContain('login/pwdLogin')
       for (const value of Object.values(params)) expect(logged).not.toContain(value)
     })
+
+    it('a request cancelled through its signal says so, without a warning', async () => {
+      const controller = new AbortController()
+      reply = () => new Promise((_resolve, reject) => controller.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+      const pending = post('cpk/queryCpk', { input: 'a' }, { signal: controller.signal })
+      controller.abort()
+      expect(await pending).toEqual({ ok: false, transport: true, aborted: true, message: '网络异常，请稍后重试' })
+      expect(warn).not.toHaveBeenCalled()
+    })
   })
 })

@@ -20,11 +20,13 @@ export interface ApiOptions {
   base?: ApiBase
   header?: Record<string, string>
   method?: 'POST' | 'GET'
+  /** Cancels the request; the result then says `aborted`. */
+  signal?: AbortSignal
 }
 
 export type ApiResult<T = ApiBody> =
   | { ok: true; status: number; body: T }
-  | { ok: false; status?: number; transport: boolean; message: string; body?: unknown }
+  | { ok: false; status?: number; transport: boolean; message: string; body?: unknown; aborted?: true }
 
 export const NETWORK_FAILURE = '网络异常，请稍后重试'
 export const SERVER_BUSY = '服务器繁忙'
@@ -50,10 +52,12 @@ function isJsonObject(data: unknown): data is ApiBody {
 export async function post<T = ApiBody>(path: string, params: Record<string, unknown>, options: ApiOptions = {}): Promise<ApiResult<T>> {
   const url = apiUrl(path, options.base)
   const data = options.signed ? sign(params) : formValues(params)
-  const request = { header: options.header }
+  const request = { header: options.header, signal: options.signal }
   const reply: HttpResult = options.method === 'GET' ? await get(url, data, request) : await postForm(url, data, request)
 
   // Parameter values may hold passwords, codes and tokens: log the path and status only.
+  // Cancelled by the caller: nothing arrived, and nothing went wrong.
+  if (!reply.ok && reply.aborted) return { ok: false, transport: true, aborted: true, message: NETWORK_FAILURE }
   if (!reply.ok) {
     console.warn(`[api] ${path}: no reply${reply.timeout ? ' (timeout)' : ''}`)
     return { ok: false, transport: true, message: NETWORK_FAILURE }

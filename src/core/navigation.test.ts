@@ -9,7 +9,10 @@ import type { UserInfo } from './store'
 import {
   isImageAddress,
   openBanner,
+  handOverPartner,
   openFunctionTile,
+  openServerRoute,
+  takePartnerHandOver,
   tileBadge,
   webViewHandOver,
   type BannerRow,
@@ -58,6 +61,7 @@ describe('openFunctionTile', () => {
     ['the channel directory opens the credit points at once', DEMO_PARTNER, { PATH: '../webView/creditsOfMine', LX: 'xdjf', TZLX: 1 }, 'classify', '/pages/webView/creditsOfMine'],
     ['the older home takes every tile as a route', DEMO_PARTNER, { PATH: '/pages/kvt/kvt_code', LX: 'kvt', TZLX: 2 }, 'older', '/pages/kvt/kvt_code'],
     ['the older home keeps the assistant check', DEMO_ASSISTANT, { PATH: '/pages/share/share', LX: 'fxhk' }, 'older', NO_ACCESS],
+    ['an assistant gets no access to the sharing hub with a query either', DEMO_ASSISTANT, { PATH: '/pages/share/share?from=tile', LX: 'fxhk', TZLX: 1 }, 'home', NO_ACCESS],
     ['the older home opens the credit points without sign-on', DEMO_PARTNER, { PATH: '../webView/creditsOfMine', LX: 'xdjf', TZLX: 1 }, 'older', '/pages/webView/creditsOfMine'],
   ])('%s', async (_case, user, tile, member, route) => {
     await start(user)
@@ -157,12 +161,40 @@ describe('openBanner', () => {
     ['TZLX "1" likewise', DEMO_PARTNER, { BANNER_URL: '/pages/vzq/vzq_code', TZLX: '1' }, ['/pages/vzq/vzq_code']],
     ['another TZLX opens the web page', DEMO_PARTNER, { BANNER_URL: 'https://h5.example.com/a?x=1&y=2', TZLX: '2' }, [web('https://h5.example.com/a?x=1&y=2')]],
     ['an empty TZLX opens the web page', DEMO_PARTNER, { BANNER_URL: '/kvt_gzh/a.html', TZLX: '' }, [web('/kvt_gzh/a.html')]],
+    ['an assistant meets the tile rule for the sharing hub', DEMO_ASSISTANT, { BANNER_URL: '/pages/share/share', TZLX: 1 }, [NO_ACCESS]],
   ])('%s', async (_case, user, row, routes) => {
     await start(user)
     await openBanner(row, user)
     await screen.settle()
     expect(pushed()).toEqual(routes)
     expect(screen.sent('cpk/read')).toHaveLength(0)
+  })
+})
+
+describe('openServerRoute, the gate of every route that comes as server data', () => {
+  it.each<[string, UserInfo | null, string, string[]]>([
+    ['a visitor goes to the login screen', null, '/pages/kvt/kvt_code', [LOGIN]],
+    ['a route of the page table opens with its query', DEMO_PARTNER, '/pages/kvt/kvt_code?showTabType=client', ['/pages/kvt/kvt_code?showTabType=client']],
+    ['a route outside the page table opens nothing', DEMO_PARTNER, '/pages/gone/gone', []],
+    ['a web address opens nothing', DEMO_PARTNER, 'https://h5.example.com/p', []],
+    ['a partner gets the sharing hub', DEMO_PARTNER, '/pages/share/share', ['/pages/share/share']],
+    ['an assistant gets no access to the sharing hub', DEMO_ASSISTANT, '/pages/share/share?x=1', [NO_ACCESS]],
+  ])('%s', async (_case, user, path, routes) => {
+    await start(user)
+    await openServerRoute(path, user)
+    await screen.settle()
+    expect(pushed()).toEqual(routes)
+    expect(screen.sent('cpk/read')).toHaveLength(0)
+  })
+})
+
+describe('the partner hand-over', () => {
+  it('is read once: the reader empties the key', async () => {
+    await start(DEMO_PARTNER)
+    handOverPartner({ CK_UUID: 'ck-9', CK_XM: '王五' })
+    expect(takePartnerHandOver()).toEqual({ CK_UUID: 'ck-9', CK_XM: '王五' })
+    expect(getStorage('ck_item')).toBeUndefined()
+    expect(takePartnerHandOver()).toBeNull()
   })
 })
 

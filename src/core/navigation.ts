@@ -2,7 +2,7 @@
 // and how it opens; every screen that shows them follows these rules.
 import { buildUrl, type RoutePath, type RouteUrl } from '@/platform/url'
 import { push, serverRouteUrl } from '@/platform/router'
-import { getStorage, setStorage } from '@/platform/storage'
+import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { post, SERVER_BUSY } from './api'
 import { gzhBaseUrl } from './config'
@@ -100,20 +100,41 @@ export function openFunctionTile(tile: Pick<FunctionTile, 'PATH' | 'LX' | 'TZLX'
   markRead(user, tile.LX)
   const path = tile.PATH ?? ''
   if (member !== 'older' && !isKind(tile.TZLX, 1)) return push(webPageRoute(path))
-  const route = serverRouteUrl(path)
-  if (!route) return noScreen(path)
-  if (route === SHARE_HUB_PATH) return push(user.loginType === 'zs' ? NO_ACCESS_ROUTE : route)
+  const target = serverRouteTarget(path, user)
+  if (!target) return Promise.resolve(false)
   if (member !== 'older') {
-    if (route === CREDIT_ADVICE_PATH) return openAfterSso('creditAdvice')
-    if (route === CREDIT_POINTS_PATH && member !== 'classify') return openAfterSso('creditPoints')
+    if (target === CREDIT_ADVICE_PATH) return openAfterSso('creditAdvice')
+    if (target === CREDIT_POINTS_PATH && member !== 'classify') return openAfterSso('creditPoints')
   }
-  return push(route)
+  return push(target)
 }
 
-/** A server route outside the page table opens nothing; the log says which. */
-function noScreen(path: string): Promise<boolean> {
-  console.error(`[navigation] no screen for the route "${path}"`)
-  return Promise.resolve(false)
+function routePath(url: RouteUrl): string {
+  const at = url.indexOf('?')
+  return at < 0 ? url : url.slice(0, at)
+}
+
+/**
+ * The one gate for a route that comes as server data (a tile's or a search
+ * row's `PATH`, a banner's address): a visitor is sent to the login screen,
+ * a route outside the page table opens nothing (logged), and an assistant
+ * gets no access to the sharing hub. The screen to open, or null for none.
+ */
+export function serverRouteTarget(path: string, user: UserInfo | null): RouteUrl | null {
+  if (!user) return LOGIN_ROUTE
+  const route = serverRouteUrl(path)
+  if (!route) {
+    console.error(`[navigation] no screen for the route "${path}"`)
+    return null
+  }
+  if (routePath(route) === SHARE_HUB_PATH && user.loginType === 'zs') return NO_ACCESS_ROUTE
+  return route
+}
+
+/** Opens a route that comes as server data through `serverRouteTarget`; true when a screen opened. */
+export function openServerRoute(path: string, user: UserInfo | null): Promise<boolean> {
+  const target = serverRouteTarget(path, user)
+  return target ? push(target) : Promise.resolve(false)
 }
 
 /** Follows a tapped banner: 0 does nothing, 1 opens a route, anything else a web page. */
@@ -122,8 +143,21 @@ export function openBanner(row: BannerRow, user: UserInfo | null): Promise<boole
   if (isKind(row.TZLX, 0)) return Promise.resolve(false)
   const target = row.BANNER_URL ?? ''
   if (!isKind(row.TZLX, 1)) return push(webPageRoute(target))
-  const route = serverRouteUrl(target)
-  return route ? push(route) : noScreen(target)
+  return openServerRoute(target, user)
+}
+
+export const CK_ITEM_KEY = 'ck_item'
+
+/** Stores a partner row for the partner-details screen that opens next. */
+export function handOverPartner(row: object): void {
+  setStorage(CK_ITEM_KEY, row)
+}
+
+/** The partner row handed over, or null; the screen that reads it empties the key. */
+export function takePartnerHandOver<T extends object = Record<string, unknown>>(): T | null {
+  const stored = getStorage<unknown>(CK_ITEM_KEY)
+  removeStorage(CK_ITEM_KEY)
+  return typeof stored === 'object' && stored !== null && !Array.isArray(stored) ? (stored as T) : null
 }
 
 /** Stores an address for the web-page screen that opens next. */

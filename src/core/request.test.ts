@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { NETWORK_FAILURE, SERVER_BUSY, type ApiBody, type ApiResult } from './api'
-import { guardedSubmit, latestOnly, listOf, PARTNER_SUCCESS, refusalText, SERVLET_SUCCESS, succeeded } from './request'
+import { cancelPrevious, guardedSubmit, latestOnly, listOf, PARTNER_SUCCESS, refusalText, SERVLET_SUCCESS, succeeded } from './request'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(() => 7), hideLoading: vi.fn() }))
 
@@ -83,6 +83,40 @@ describe('refusalText', () => {
     ['a success status with a body that is not JSON', bad(200, 'OK'), SERVER_BUSY],
   ])('%s: "%s"', (_case, reply, text) => {
     expect(refusalText(reply)).toBe(text)
+  })
+})
+
+describe('cancelPrevious', () => {
+  it('aborts the call in flight when the next one starts, and keeps only the newest answer', async () => {
+    const answers = [deferred<string>(), deferred<string>()]
+    const signals: AbortSignal[] = []
+    let call = 0
+    const search = cancelPrevious((signal, word: string) => {
+      signals.push(signal)
+      return answers[call++].promise.then((v) => `${word}:${v}`)
+    })
+    const first = search('a')
+    const second = search('ab')
+    expect(signals.map((s) => s.aborted)).toEqual([true, false])
+    // Even an answer that arrives after all is stale.
+    answers[0].resolve('late')
+    answers[1].resolve('ok')
+    expect(await first).toEqual({ stale: true })
+    expect(await second).toEqual({ stale: false, value: 'ab:ok' })
+  })
+
+  it('cancel aborts the call in flight and makes it stale', async () => {
+    const answer = deferred<string>()
+    let seen: AbortSignal | undefined
+    const search = cancelPrevious((signal) => {
+      seen = signal
+      return answer.promise
+    })
+    const pending = search()
+    search.cancel()
+    expect(seen?.aborted).toBe(true)
+    answer.resolve('x')
+    expect(await pending).toEqual({ stale: true })
   })
 })
 

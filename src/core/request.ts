@@ -96,6 +96,37 @@ export function latestOnly<A extends unknown[], R>(request: (...args: A) => Prom
   return run
 }
 
+export interface Cancelling<A extends unknown[], R> extends Latest<A, R> {
+  /** Cancels the request in flight, if any, and makes it stale. */
+  cancel(): void
+}
+
+/**
+ * `latestOnly` that also cancels: each call aborts the request still in
+ * flight (through the signal handed to `request`) before it sends its own.
+ */
+export function cancelPrevious<A extends unknown[], R>(request: (signal: AbortSignal, ...args: A) => Promise<R>): Cancelling<A, R> {
+  let controller: AbortController | null = null
+  const latest = latestOnly((signal: AbortSignal, ...args: A) => request(signal, ...args))
+  const stop = () => {
+    controller?.abort()
+    controller = null
+  }
+  const run = ((...args: A) => {
+    stop()
+    const mine = (controller = new AbortController())
+    return latest(mine.signal, ...args).finally(() => {
+      if (controller === mine) controller = null
+    })
+  }) as Cancelling<A, R>
+  run.invalidate = latest.invalidate
+  run.cancel = () => {
+    stop()
+    latest.invalidate()
+  }
+  return run
+}
+
 export interface SubmitOptions {
   /** A loading indicator while the work runs (true: without text, a text: with it); none unless told. */
   loading?: boolean | string

@@ -70,4 +70,65 @@ describe('http', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(await pending).toEqual({ ok: false, timeout: true, errMsg: 'request:fail timeout' })
   })
+
+  it.each([
+    ['while it runs', false],
+    ['before it is sent', true],
+  ])('a request cancelled %s fails as aborted, not as a network fault', async (_case, early) => {
+    const fetch = vi.fn((_url: string, init: RequestInit) => new Promise((_resolve, reject) => {
+      if (init.signal!.aborted) reject(new DOMException('aborted', 'AbortError'))
+      init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+    }))
+    vi.stubGlobal('fetch', fetch)
+    const controller = new AbortController()
+    if (early) controller.abort()
+    const pending = postForm('/slow', {}, { signal: controller.signal })
+    controller.abort()
+    expect(await pending).toEqual({ ok: false, timeout: false, aborted: true, errMsg: 'request:fail abort' })
+  })
+})
+
+describe('an upload that reports progress', () => {
+  class FakeXhr {
+    static last: FakeXhr
+    upload: { onprogress: ((e: { lengthComputable: boolean; loaded: number; total: number }) => void) | null } = { onprogress: null }
+    onload: (() => void) | null = null
+    onerror: (() => void) | null = null
+    ontimeout: (() => void) | null = null
+    onabort: (() => void) | null = null
+    status = 0
+    responseText = ''
+    timeout = 0
+    sent: FormData | null = null
+    url = ''
+    constructor() { FakeXhr.last = this }
+    open(_method: string, url: string) { this.url = url }
+    setRequestHeader() {}
+    getAllResponseHeaders() { return 'Content-Type: application/json\r\n' }
+    send(body: FormData) { this.sent = body }
+  }
+
+  it('reports the bytes sent, then the status and the body', async () => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    const progress = vi.fn()
+    const reply = upload('/up', { file: new Blob(['xyz']), fileName: 'a.png', formData: { token: 't' }, onProgress: progress })
+    const xhr = FakeXhr.last
+    expect([xhr.url, xhr.timeout, xhr.sent?.get('token')]).toEqual(['/up', TIMEOUT_MS, 't'])
+    xhr.upload.onprogress?.({ lengthComputable: true, loaded: 1, total: 4 })
+    xhr.upload.onprogress?.({ lengthComputable: true, loaded: 4, total: 4 })
+    Object.assign(xhr, { status: 413, responseText: '<html>too large</html>' })
+    xhr.onload?.()
+    expect(await reply).toEqual({ ok: true, statusCode: 413, data: '<html>too large</html>', headers: { 'content-type': 'application/json' } })
+    expect(progress.mock.calls.map(([p]) => p.progress)).toEqual([25, 100])
+  })
+
+  it.each([
+    ['onerror', { ok: false, timeout: false, errMsg: 'uploadFile:fail' }],
+    ['ontimeout', { ok: false, timeout: true, errMsg: 'uploadFile:fail timeout' }],
+  ] as const)('turns %s into a failure record', async (event, failure) => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    const reply = upload('/up', { file: new Blob(['x']), onProgress: () => undefined })
+    FakeXhr.last[event]?.()
+    expect(await reply).toEqual(failure)
+  })
 })

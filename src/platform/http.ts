@@ -1,6 +1,7 @@
 // HTTP transport. Every call resolves: a reply of any status is `ok: true`
 // with its status code; a transport failure (no reply, time-out) is
 // `ok: false` with a failure record. Nothing here throws into a screen.
+// A request its caller cancelled (`signal`) fails with `aborted` set.
 
 export const TIMEOUT_MS = 60_000
 
@@ -16,6 +17,8 @@ export interface HttpFailure {
   ok: false
   errMsg: string
   timeout: boolean
+  /** The caller cancelled it through `signal`; no network fault. */
+  aborted?: true
 }
 
 export type HttpResult<T = unknown> = HttpReply<T> | HttpFailure
@@ -23,6 +26,8 @@ export type HttpResult<T = unknown> = HttpReply<T> | HttpFailure
 export interface RequestOptions {
   header?: Record<string, string>
   timeout?: number
+  /** Cancels the request when it aborts. */
+  signal?: AbortSignal
 }
 
 export type FormValue = string | number | boolean | null | undefined
@@ -49,6 +54,9 @@ async function send(url: string, init: RequestInit, options: RequestOptions = {}
     timedOut = true
     controller.abort()
   }, options.timeout ?? TIMEOUT_MS)
+  const cancel = () => controller.abort()
+  if (options.signal?.aborted) controller.abort()
+  else options.signal?.addEventListener('abort', cancel, { once: true })
   try {
     const response = await fetch(url, {
       ...init,
@@ -60,9 +68,11 @@ async function send(url: string, init: RequestInit, options: RequestOptions = {}
     response.headers.forEach((value, name) => { headers[name] = value })
     return { ok: true, statusCode: response.status, data: readBody(text), headers }
   } catch (error) {
+    if (!timedOut && options.signal?.aborted) return { ok: false, timeout: false, aborted: true, errMsg: 'request:fail abort' }
     return { ok: false, timeout: timedOut, errMsg: timedOut ? 'request:fail timeout' : `request:fail ${String((error as Error)?.message ?? error)}` }
   } finally {
     clearTimeout(timer)
+    options.signal?.removeEventListener('abort', cancel)
   }
 }
 
@@ -87,19 +97,62 @@ export function postJson<T = unknown>(url: string, body: unknown, options?: Requ
   return send(url, { method: 'POST', headers, body: typeof body === 'string' ? body : JSON.stringify(body) }, options) as Promise<HttpResult<T>>
 }
 
+export interface UploadProgress {
+  /** 0 to 100. */
+  progress: number
+  totalBytesSent: number
+  totalBytesExpectedToSend: number
+}
+
 export interface UploadOptions extends RequestOptions {
   file: Blob
   fileName?: string
   /** Form field of the file; "file" unless told. */
   name?: string
   formData?: FormData_
+  /** Called as the body goes out; the upload then travels by XMLHttpRequest, which reports it. */
+  onProgress?: (progress: UploadProgress) => void
 }
 
-/** Multipart upload; the reply body comes back as JSON where it parses. */
-export function upload<T = unknown>(url: string, options: UploadOptions): Promise<HttpResult<T>> {
+function uploadForm(options: UploadOptions): FormData {
   const form = new FormData()
   for (const [name, value] of Object.entries(options.formData ?? {})) form.append(name, String(value))
   form.append(options.name ?? 'file', options.file, options.fileName ?? (options.file as File).name ?? 'upload')
+  return form
+}
+
+function headersOf(xhr: XMLHttpRequest): Record<string, string> {
+  const headers: Record<string, string> = {}
+  for (const line of xhr.getAllResponseHeaders().trim().split(/[\r\n]+/)) {
+    const at = line.indexOf(':')
+    if (at > 0) headers[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim()
+  }
+  return headers
+}
+
+function sendWithProgress(url: string, form: FormData, options: UploadOptions): Promise<HttpResult> {
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', url)
+    xhr.timeout = options.timeout ?? TIMEOUT_MS
+    for (const [name, value] of Object.entries(options.header ?? {})) xhr.setRequestHeader(name, value)
+    xhr.upload.onprogress = (event) => {
+      if (!event.lengthComputable) return
+      const progress = event.total > 0 ? Math.round((event.loaded / event.total) * 100) : 100
+      options.onProgress?.({ progress, totalBytesSent: event.loaded, totalBytesExpectedToSend: event.total })
+    }
+    xhr.onload = () => resolve({ ok: true, statusCode: xhr.status, data: readBody(xhr.responseText), headers: headersOf(xhr) })
+    xhr.onerror = () => resolve({ ok: false, timeout: false, errMsg: 'uploadFile:fail' })
+    xhr.onabort = () => resolve({ ok: false, timeout: false, errMsg: 'uploadFile:fail abort' })
+    xhr.ontimeout = () => resolve({ ok: false, timeout: true, errMsg: 'uploadFile:fail timeout' })
+    xhr.send(form)
+  })
+}
+
+/** Multipart upload; the reply body comes back as JSON where it parses, with its status. */
+export function upload<T = unknown>(url: string, options: UploadOptions): Promise<HttpResult<T>> {
+  const form = uploadForm(options)
+  if (options.onProgress && typeof XMLHttpRequest !== 'undefined') return sendWithProgress(url, form, options) as Promise<HttpResult<T>>
   return send(url, { method: 'POST', body: form }, options) as Promise<HttpResult<T>>
 }
 

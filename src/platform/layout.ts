@@ -24,3 +24,8 @@ export function pageScrollTop(): number {
 export function scrollPageTo(offset: number, options: { smooth?: boolean } = {}): void {
   pageScrollTo(offset, options.smooth ? 300 : 0)
 }
+
+/** The height of the app's window in px. */
+export function windowHeight(): number {
+  return typeof window === 'undefined' ? 0 : window.innerHeight
+}

@@ -24,6 +24,8 @@ export interface SentRequest {
   headers: Record<string, string>
   /** The raw body text, for JSON posts. */
   body: string
+  /** Files of a multipart body, by field. */
+  files: Record<string, File>
 }
 
 export const NETWORK_ERROR = Symbol('network error')
@@ -68,6 +70,21 @@ export const DEMO_PARTNER: UserInfo = {
 }
 
 export const DEMO_ASSISTANT: UserInfo = { ...DEMO_PARTNER, username: '周助理', phone: '13800000003', token: 'tok-assistant-03', loginType: 'zs', zsuuid: 'zs-0003' }
+
+function parseMultipart(form: FormData): { fields: Record<string, string>; order: string[]; files: Record<string, File> } {
+  const fields: Record<string, string> = {}
+  const order: string[] = []
+  const files: Record<string, File> = {}
+  for (const [name, value] of form.entries()) {
+    if (typeof value === 'string') {
+      fields[name] = value
+      order.push(name)
+    } else {
+      files[name] = value
+    }
+  }
+  return { fields, order, files }
+}
 
 function parseFields(text: string): { fields: Record<string, string>; order: string[] } {
   const fields: Record<string, string> = {}
@@ -168,7 +185,9 @@ export async function openScreen(url: string, options: ScreenOptions = {}): Prom
     const address = new URL(url, 'http://localhost/')
     const method = (init.method ?? 'GET').toUpperCase()
     const bodyText = typeof init.body === 'string' ? init.body : ''
-    const parsed = method === 'GET' ? parseFields(address.search.slice(1)) : parseFields(bodyText)
+    const parsed = method === 'GET'
+      ? { ...parseFields(address.search.slice(1)), files: {} }
+      : init.body instanceof FormData ? parseMultipart(init.body) : { ...parseFields(bodyText), files: {} }
     const headers = Object.fromEntries(Object.entries((init.headers as Record<string, string>) ?? {}).map(([k, v]) => [k.toLowerCase(), v]))
     const request: SentRequest = { url, path: address.pathname.replace(/^\//, ''), method, headers, body: bodyText, ...parsed }
     requests.push(request)

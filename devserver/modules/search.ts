@@ -1,0 +1,69 @@
+// The global search and the one-category results (cpk/, txl/, grxx/): each
+// matches the typed word as plain text over the fixtures. The search signs none.
+import type { Call, DevContext, Form } from '../context'
+import { seedApplications, type ApplicationFixture } from '../fixtures/customers'
+import { addressBooks as imAddressBooks } from '../fixtures/im'
+import { addressBooks, recruitedPartners, searchableArticles, searchableTiles, searchableVideos } from '../fixtures/search'
+import { fail, ok, windowOf } from '../reply'
+import type { PersonHit } from '../../src/components/search/searchRows'
+
+const SIGNED_OUT = '登录已失效，请重新登录'
+
+const holds = (word: string) => (value: unknown) => String(value ?? '').includes(word)
+
+export function tilesMatching(word: string) {
+  return searchableTiles.filter((t) => holds(word)(t.GN_NAME))
+}
+
+const articlesMatching = (word: string) => searchableArticles.filter((a) => holds(word)(a.TITLE))
+const videosMatching = (word: string) => searchableVideos.filter((v) => holds(word)(v.TITLE))
+
+/** The three customer lists of `cpk/listKvtCustSearch`, by the field each matches. */
+const CUSTOMER_LISTS = [
+  ['xm', 'xmList', 'SQRXM'],
+  ['sjh', 'sjhList', 'PHONE'],
+  ['qymc', 'qymcList', 'NSRMC'],
+] as const
+
+export default function search(ctx: DevContext): void {
+  // The applications the customer list keeps (a manual account added there is found too).
+  const applications = (): ApplicationFixture[] => (ctx.state.kvtApplications as ApplicationFixture[] | undefined) ?? seedApplications()
+  const word = (form: Form) => form.input ?? ''
+
+  ctx.partner('cpk/queryCpk', { signed: false }, (form) =>
+    ok({ gnList: tilesMatching(word(form)), newsList: articlesMatching(word(form)), gwNewList: videosMatching(word(form)) }),
+  )
+  ctx.partner('cpk/queryCpkWz', { signed: false }, (form) => ok({ newsList: articlesMatching(word(form)) }))
+  ctx.partner('cpk/queryCpkSp', { signed: false }, (form) => ok({ gwNewList: videosMatching(word(form)) }))
+
+  ctx.partner('cpk/listKvtCustSearch', { signed: false }, (form, call: Call) => {
+    if (!call.user) return fail(SIGNED_OUT)
+    const uuid = call.user.uuid
+    const mine = applications().filter((a) => a.ckUuid === uuid && (!form.dkzt || a.dkztDm === form.dkzt) && (!form.prod_uuid || a.prodUuid === form.prod_uuid))
+    const lists: Record<string, unknown[]> = {}
+    for (const [lx, key, field] of CUSTOMER_LISTS) {
+      if (!form.searchLx || form.searchLx === lx) lists[key] = mine.filter((a) => holds(word(form))(a.row[field])).map((a) => ({ ...a.row }))
+    }
+    return ok(lists)
+  })
+
+  // The search sends it unsigned, the conversation list signed.
+  ctx.partner('txl/queryTxlList', { signed: 'if-present' }, (form, call) => {
+    if (!call.user) return fail(SIGNED_OUT)
+    const entries = addressBookOf(call.user.uuid).filter((p) => holds(word(form))(p.CK_XM) || holds(word(form))(p.CK_PHONE))
+    return ok({ txlList: windowOf(entries, form, 200) })
+  })
+
+  ctx.partner('grxx/queryWdCkxx', { signed: false }, (form, call) => {
+    if (!call.user) return fail(SIGNED_OUT)
+    const partners = (recruitedPartners[call.user.uuid] ?? []).filter((p) => holds(word(form))(p.CK_XM) || holds(word(form))(p.CK_PHONE))
+    return ok({ ckxx: windowOf(partners, form, 200) })
+  })
+}
+
+/** A partner's address book: the searchable entries, with the chat partners' entries folded in by id. */
+function addressBookOf(uuid: string) {
+  const book = new Map<string, Record<string, string>>()
+  for (const entry of [...(imAddressBooks[uuid] ?? []), ...(addressBooks[uuid] ?? [])]) book.set(entry.CK_UUID, { ...book.get(entry.CK_UUID), ...entry })
+  return [...book.values()] as (Required<PersonHit> & Partial<(typeof imAddressBooks)[string][number]>)[]
+}

@@ -1,0 +1,238 @@
+// One attachment slot: a tap offers what the slot allows (take a picture,
+// pick one, preview, upload again, the sample image), then the chosen image
+// is uploaded and the reply is checked before the slot changes.
+import { computed, ref, type Ref } from 'vue'
+import { apiUrl, NETWORK_FAILURE } from '@/core/api'
+import { encodeForm, upload, type FormValue, type HttpResult } from '@/platform/http'
+import { previewImage } from '@/platform/imagePreview'
+import { chooseImage, type ImageSource } from '@/platform/media'
+import { actionSheet, hideLoading, showLoading, toast } from '@/platform/ui'
+
+export type ImageSlotVariant = 'loanForm' | 'manualForm' | 'billForm'
+
+export type SlotAction = 'camera' | 'album' | 'sample' | 'preview' | 'reupload' | 'cancel'
+
+export interface UploadReplyBody {
+  code?: string
+  msg?: string
+  url?: string
+  uuid?: string
+  headUrl?: string
+  [field: string]: unknown
+}
+
+export interface VariantRules {
+  /** The menu of an empty slot; null opens the picker at once. */
+  empty: readonly SlotAction[] | null
+  /** The menu of a filled slot. */
+  filled: readonly SlotAction[]
+  /** The filled slot's menu: the system action sheet, or a panel the slot draws itself. */
+  filledMenu: 'sheet' | 'panel'
+  /** Where "重新上传" and an at-once pick take the picture from. */
+  source: ImageSource
+  /** Text of the loading indicator during an upload; null shows none. */
+  loadingText: string | null
+  /** What marks a successful upload: `code` "success", or an upload id in `uuid`. */
+  success: 'code' | 'uuid'
+  /** A successful upload toasts the reply's `msg`. */
+  toastSuccess: boolean
+}
+
+export const VARIANTS: Record<ImageSlotVariant, VariantRules> = {
+  loanForm: {
+    empty: ['camera', 'album', 'sample'],
+    filled: ['preview', 'reupload', 'sample'],
+    filledMenu: 'sheet',
+    source: 'either',
+    loadingText: '',
+    success: 'code',
+    toastSuccess: true,
+  },
+  manualForm: {
+    empty: null,
+    filled: ['preview', 'reupload'],
+    filledMenu: 'sheet',
+    source: 'either',
+    loadingText: '上传中',
+    success: 'uuid',
+    toastSuccess: false,
+  },
+  billForm: {
+    empty: null,
+    filled: ['preview', 'reupload', 'cancel'],
+    filledMenu: 'panel',
+    source: 'either',
+    loadingText: null,
+    success: 'code',
+    toastSuccess: true,
+  },
+}
+
+export const ACTION_LABELS: Record<SlotAction, string> = {
+  camera: '拍照',
+  album: '从相册选择',
+  sample: '查看上传示例',
+  preview: '预览图片',
+  reupload: '重新上传',
+  cancel: '取消',
+}
+
+export const UPLOAD_TOO_LARGE = '图片文件过大!'
+export const UPLOAD_FAILED = '上传失败，请稍后重试'
+export const NO_SAMPLE = '无示例图'
+
+export type UploadOutcome = { ok: true; body: UploadReplyBody } | { ok: false; message: string }
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+/**
+ * Reads an upload reply: the HTTP status first (413 is a file too large),
+ * then the body, which must be a JSON object that passes `success`.
+ */
+export function readUploadReply(reply: HttpResult, success: 'code' | 'uuid'): UploadOutcome {
+  if (!reply.ok) return { ok: false, message: NETWORK_FAILURE }
+  if (reply.statusCode === 413) return { ok: false, message: UPLOAD_TOO_LARGE }
+  const body = reply.data
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return { ok: false, message: UPLOAD_FAILED }
+  const fields = body as UploadReplyBody
+  const msg = textOf(fields.msg)
+  if (reply.statusCode >= 400) return { ok: false, message: msg || UPLOAD_FAILED }
+  const code = fields.code
+  if (success === 'code') return code === 'success' ? { ok: true, body: fields } : { ok: false, message: msg || UPLOAD_FAILED }
+  if (code !== undefined && code !== 'success') return { ok: false, message: msg || UPLOAD_FAILED }
+  return textOf(fields.uuid) ? { ok: true, body: fields } : { ok: false, message: UPLOAD_FAILED }
+}
+
+/** An image address under `baseUrl` with a fresh random `v`, so that every drawing fetches it anew. */
+export function freshImageUrl(path: string, query: Record<string, FormValue>): string {
+  return `${apiUrl(path)}?${encodeForm({ ...query, v: Math.random() })}`
+}
+
+export interface ImageSlotUploadOptions {
+  variant: ImageSlotVariant
+  /** The upload endpoint under `baseUrl`. */
+  path: string
+  /** Form fields sent beside the file, read when the upload starts. */
+  fields: () => Record<string, FormValue>
+  filled: () => boolean
+  /** The address "预览图片" shows, built afresh on each preview. */
+  imageUrl: () => string
+  sampleUrl?: () => string | undefined
+  onUploaded: (body: UploadReplyBody) => void
+  /** "取消" of the slot's own menu. */
+  onCancel?: () => void
+  /** Rules that differ from the variant's. */
+  rules?: Partial<VariantRules>
+  labels?: Partial<Record<SlotAction, string>>
+  /** Follows the upload's progress in `progress`. */
+  trackProgress?: boolean
+}
+
+export interface ImageSlotUpload {
+  rules: VariantRules
+  /** The slot is tapped. */
+  tap(): Promise<void>
+  /** The slot's own menu (a panel) is open. */
+  menuOpen: Ref<boolean>
+  menuLabels: Readonly<Ref<string[]>>
+  /** An entry of the slot's own menu is tapped. */
+  chooseFromMenu(index: number): Promise<void>
+  uploading: Ref<boolean>
+  /** 0 to 100 while an upload runs, with `trackProgress`. */
+  progress: Ref<number>
+  /** Picks an image and uploads it; true when the slot took it. */
+  pickAndUpload(source?: ImageSource): Promise<boolean>
+}
+
+export function useImageSlotUpload(options: ImageSlotUploadOptions): ImageSlotUpload {
+  const rules: VariantRules = { ...VARIANTS[options.variant], ...options.rules }
+  const labels = { ...ACTION_LABELS, ...options.labels }
+  const menuOpen = ref(false)
+  const uploading = ref(false)
+  const progress = ref(0)
+  const menuLabels = computed(() => rules.filled.map((action) => labels[action]))
+
+  async function pickAndUpload(source: ImageSource = rules.source): Promise<boolean> {
+    if (uploading.value) return false
+    const [image] = await chooseImage({ source, count: 1 })
+    if (!image) return false
+    uploading.value = true
+    progress.value = 0
+    const loading = rules.loadingText === null ? 0 : showLoading(rules.loadingText, { mask: true })
+    let outcome: UploadOutcome
+    try {
+      const reply = await upload(apiUrl(options.path), {
+        file: image.file,
+        fileName: image.file.name || 'image.jpg',
+        formData: options.fields(),
+        onProgress: options.trackProgress ? (p) => { progress.value = p.progress } : undefined,
+      })
+      outcome = readUploadReply(reply, rules.success)
+    } finally {
+      if (loading) hideLoading(loading)
+      uploading.value = false
+    }
+    if (!outcome.ok) {
+      toast(outcome.message, { icon: 'none' })
+      return false
+    }
+    const msg = textOf(outcome.body.msg)
+    if (rules.toastSuccess && msg) toast(msg, { icon: 'none' })
+    menuOpen.value = false
+    options.onUploaded(outcome.body)
+    return true
+  }
+
+  async function run(action: SlotAction): Promise<void> {
+    switch (action) {
+      case 'camera':
+        await pickAndUpload('camera')
+        return
+      case 'album':
+        await pickAndUpload('album')
+        return
+      case 'reupload':
+        await pickAndUpload()
+        return
+      case 'preview': {
+        const url = options.imageUrl()
+        if (url) await previewImage([url])
+        return
+      }
+      case 'sample': {
+        const url = options.sampleUrl?.()
+        if (url) await previewImage([url])
+        else toast(NO_SAMPLE, { icon: 'none' })
+        return
+      }
+      case 'cancel':
+        menuOpen.value = false
+        options.onCancel?.()
+    }
+  }
+
+  async function sheet(actions: readonly SlotAction[]): Promise<void> {
+    const picked = await actionSheet({ itemList: actions.map((action) => labels[action]) })
+    if (picked) await run(actions[picked.tapIndex])
+  }
+
+  async function tap(): Promise<void> {
+    if (uploading.value) return
+    if (!options.filled()) {
+      if (rules.empty === null) await pickAndUpload()
+      else await sheet(rules.empty)
+      return
+    }
+    if (rules.filledMenu === 'panel') menuOpen.value = true
+    else await sheet(rules.filled)
+  }
+
+  async function chooseFromMenu(index: number): Promise<void> {
+    const action = rules.filled[index]
+    if (action) await run(action)
+  }
+
+  return { rules, tap, menuOpen, menuLabels, chooseFromMenu, uploading, progress, pickAndUpload }
+}
