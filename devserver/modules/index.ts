@@ -19,6 +19,7 @@ import ewm from './ewm'
 import search from './search'
 import customerFile from './customerFile'
 import knowledge from './knowledge'
+import chat from './chat'
 
 export const modules: DevModule[] = [
   dev,
@@ -40,4 +41,5 @@ export const modules: DevModule[] = [
   search,
   customerFile,
   knowledge,
+  chat,
 ]

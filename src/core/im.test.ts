@@ -238,6 +238,23 @@ describe('the link over a socket', () => {
     expect(handler).toHaveBeenCalledWith('{"lwp":"sync_msg","conversation_list":[]}')
   })
 
+  it('tells the sender whether a frame went out, and its listeners each time the connection opens', async () => {
+    const opened = vi.fn()
+    const stop = link.ws.onConnected(opened)
+    expect(link.ws.sendSocketMessage('{"request":{"lwp":"send_msg"}}')).toBe(false)
+    await openLink()
+    expect(opened).toHaveBeenCalledTimes(1)
+    expect(link.ws.sendSocketMessage('{"request":{"lwp":"send_msg"}}')).toBe(true)
+
+    ws0().terminate()
+    await until(() => server.connections === 2 && useStore().netConnectStatus, 3000)
+    expect(opened).toHaveBeenCalledTimes(2)
+    stop()
+    ws0().terminate()
+    await until(() => server.connections === 3 && useStore().netConnectStatus, 3000)
+    expect(opened).toHaveBeenCalledTimes(2)
+  })
+
   it('marks the connection down when it drops and up again when the retry a second later connects', async () => {
     await openLink()
     const seen: boolean[] = []

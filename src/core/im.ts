@@ -129,8 +129,10 @@ export interface ImLink {
   websiteUrl: string
   websiteUrl_shortLink: string
   complete_req_body: FrameTemplate
-  /** Sends the frame while the connection is open; otherwise drops it, calling nothing. */
-  sendSocketMessage(text: string, reply?: ReplyHandler | SendOptions): void
+  /** Sends the frame while the connection is open; otherwise drops it, calling nothing. True when it went out. */
+  sendSocketMessage(text: string, reply?: ReplyHandler | SendOptions): boolean
+  /** Runs `listener` each time the connection opens; returns the way to stop. */
+  onConnected(listener: () => void): () => void
   tempToken: string
   unReadMsg: number
   /** Short link with the shared `request`; true when the server answered `code` 200. */
@@ -214,6 +216,7 @@ export function createLink(options: LinkOptions = {}): Link {
   let retryTimer: ReturnType<typeof setTimeout> | null = null
   const waiting = new Map<string, Waiter[]>()
   const screens = new Map<PageContext, ScreenHandlers>()
+  const connectedListeners = new Set<() => void>()
 
   function setStatus(up: boolean): void {
     const store = useStore()
@@ -258,20 +261,21 @@ export function createLink(options: LinkOptions = {}): Link {
     return queue
   }
 
-  function sendSocketMessage(text: string, reply?: ReplyHandler | SendOptions): void {
-    if (!open || !connection) return
-    if (!connection.send(text)) return
+  function sendSocketMessage(text: string, reply?: ReplyHandler | SendOptions): boolean {
+    if (!open || !connection) return false
+    if (!connection.send(text)) return false
     const given: SendOptions = typeof reply === 'function' ? { onReply: reply } : reply ?? {}
     const lwp = given.lwp ?? sentLwp(text)
     if (!lwp) {
       if (given.onReply) console.warn('[im] a frame that names no operation cannot be answered; its handler is not kept')
-      return
+      return true
     }
     const page = given.page === undefined ? showing() : given.page
     let queue = waiting.get(lwp)
     if (!queue) waiting.set(lwp, (queue = []))
     fresh(queue).push({ handler: given.onReply, page, at: Date.now() })
     if (given.onReply && page) keepForScreen(page, lwp, given.onReply)
+    return true
   }
 
   function receive(text: string): void {
@@ -307,6 +311,13 @@ export function createLink(options: LinkOptions = {}): Link {
         open = true
         retryDelay = FIRST_RETRY_MS
         setStatus(true)
+        for (const listener of [...connectedListeners]) {
+          try {
+            listener()
+          } catch (error) {
+            console.error('[im] a connection listener failed', error)
+          }
+        }
       },
       onMessage: (text) => {
         if (generation === generations) receive(text)
@@ -377,6 +388,10 @@ export function createLink(options: LinkOptions = {}): Link {
     websiteUrl_shortLink: shortLinkBase,
     complete_req_body: template,
     sendSocketMessage,
+    onConnected(listener) {
+      connectedListeners.add(listener)
+      return () => connectedListeners.delete(listener)
+    },
     tempToken: visitorToken,
     unReadMsg: 0,
     logout: () => shortLink('logout', { request: template.request }),

@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import QuickEnter from '@/components/quickEnter.vue'
 import Tabbar from '@/components/tabbar.vue'
 import { openBanner } from '@/core/navigation'
 import { DEMO_ASSISTANT, DEMO_PARTNER, mountInScreen, openScreen, type Screen } from '@/test/harness'
+import { routeTable } from '@/routes'
 import { back, push, relaunch, replace, serverRouteUrl, settled, stackState, switchTab } from './router'
 import { stackOf } from './stack'
 import { buildUrl, parseQuery, resolveUrl, type RouteUrl } from './url'
@@ -189,6 +190,10 @@ describe('the frame', () => {
     screen = await openScreen('pages/prod/prod', { user: DEMO_ASSISTANT })
     await vi.advanceTimersByTimeAsync(100)
     vi.useRealTimers()
+    // The conversation list stands for a tab whose screen is not there.
+    const load = routeTable.load
+    routeTable.load = (route) => (route === 'pages/msg/msg' ? Promise.resolve(null) : load(route))
+    onTestFinished(() => { routeTable.load = load })
     await screen.tap('消息')
     expect(screen.stack()).toEqual(['pages/prod/prod', 'pages/prod/temporarilyNotOpened'])
     expect(screen.text()).toContain('敬请期待')

@@ -1,6 +1,7 @@
 // What both search screens show and where their rows lead: the eight kinds
 // of hit, their sections and caches, and the row routes.
 import { openCustomerRow, type CustomerRow } from '@/core/customers'
+import { chatWith, openChat } from '@/core/openChat'
 import { handOverPartner, openServerRoute } from '@/core/navigation'
 import type { SearchResults, SearchRow, UserInfo } from '@/core/store'
 import type { FunctionTile } from '@/core/types/cpk'
@@ -82,7 +83,6 @@ export const SEARCH_MORE_ROUTE: RoutePath = '/pages/search/search_more'
 const NEWS_DETAIL_ROUTE: RoutePath = '/pages/news/news_detail'
 const OWN_ARTICLE_ROUTE: RoutePath = '/pages/share/shareItems/my_news'
 const COURSE_ROUTE: RoutePath = '/pages/prod/course_details'
-const CHAT_ROUTE: RoutePath = '/pages/im/im'
 const PARTNER_DETAILS_ROUTE: RoutePath = '/pages/mine_ck/mine_ckDetails'
 const OWN_ARTICLE_AREA = '自定义文章'
 
@@ -107,7 +107,7 @@ export function openSearchRow(kind: SearchKind, row: SearchRow, user: UserInfo |
     case 'video':
       return push(buildUrl(COURSE_ROUTE, { newsId: text((row as VideoHit).NEWS_ID) }))
     case 'contact':
-      return push(buildUrl(CHAT_ROUTE, { conid: `${user?.uuid ?? ''}:${text((row as PersonHit).CK_UUID)}`, seq: '10000', type: '0' }))
+      return openChat(chatWith.contact(user?.uuid ?? '', text((row as PersonHit).CK_UUID)))
     case 'hhr':
       handOverPartner(row)
       return push(PARTNER_DETAILS_ROUTE)

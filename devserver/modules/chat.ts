@@ -1,0 +1,57 @@
+// The partner-API side of messaging: people by id, the address book, the
+// service behind a conversation, product service accounts, ratings and chat images.
+import type { DevContext } from '../context'
+import { imPeople, productServiceAccounts, services, type ImState } from '../fixtures/im'
+import { fail, ok } from '../reply'
+
+export const CHAT_FILE_LIMIT = 5 * 1024 * 1024
+
+export default function chat(ctx: DevContext): void {
+  const imState = () => ctx.state.im as ImState
+  const person = (id: string) => imPeople.find((p) => p.CK_UUID === id)
+
+  ctx.partner('ckxx/queryCkxx', { signed: true }, (form, call) => {
+    if (!call.user) return fail('登录已失效，请重新登录')
+    const found = person(form.ckUuid ?? '')
+    return found ? ok({ CK_XM: found.CK_XM, HEAD_URL: found.HEAD_URL }) : fail('未找到该用户')
+  })
+
+  ctx.partner('ckxx/queryCkxxList', { signed: true }, (form) => {
+    // Visitors ask too (the conversation list names its rows for anyone).
+    const wanted = (form.ckUuids ?? '').split(',').filter(Boolean)
+    return ok({ ckxxList: imPeople.filter((p) => wanted.includes(p.CK_UUID)) })
+  })
+
+  ctx.partner('message/queryServiceById', { signed: true }, (form, call) => {
+    if (!call.user) return fail('登录已失效，请重新登录')
+    const conid = form.conid ?? ''
+    const normalised = conid.includes(':') ? conid.split(':').sort().join(':') : conid
+    const service = services[normalised]
+    return service ? ok({ service: [service] }) : fail('该会话没有关联的服务')
+  })
+
+  ctx.partner('cpk/checkProdKf', { signed: true }, (form, call) => {
+    if (!call.user) return fail('登录已失效，请重新登录')
+    // Only for oneself: the answer says what this user may do.
+    if (form.kfUuid !== call.user.uuid) return fail('只能查询本人')
+    return productServiceAccounts.includes(call.user.uuid) ? ok() : fail('不是产品客服')
+  })
+
+  ctx.partner('ckxx/savePf', { signed: true }, (form, call) => {
+    if (!call.user) return fail('登录已失效，请重新登录')
+    const pf = Number(form.pf)
+    if (!Number.isInteger(pf) || pf < 1 || pf > 5) return fail('评分应为1到5星')
+    if (!person(form.ckUuid ?? '')) return fail('未找到被评价的客服')
+    imState().ratings.push({ from: call.user.uuid, ckUuid: form.ckUuid, pf: String(pf) })
+    return ok()
+  })
+
+  ctx.partner('chat/uploadChatFile', { signed: false }, (form, call) => {
+    const file = call.files.find((f) => f.field === 'file')
+    if (!call.user) return fail('登录已失效，请重新登录')
+    if (!file) return call.reply.code(400).send(fail('缺少文件'))
+    if (file.data.length > CHAT_FILE_LIMIT) return call.reply.code(413).send(fail('图片文件过大!'))
+    if (!/^image\//.test(file.mimetype)) return call.reply.code(415).send(fail('只能上传图片'))
+    return ok({ url: ctx.keepUpload(file) })
+  })
+}

@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test'
+import { demoUser, expect, signIn, test } from './support'
+
+const list = (page: Page) => page.locator('section[data-route="pages/msg/msg"]')
+const chat = (page: Page) => page.locator('section[data-route="pages/im/im"]')
+const bubble = (page: Page, text: string) => chat(page).locator('.chat__bubble--text', { hasText: text })
+
+// A 1×1 PNG.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+test('an assistant opens "消息" on its own bar and sees the conversations', async ({ page }) => {
+  await signIn(page, demoUser('13800000003'))
+  await page.goto('/')
+  await page.locator('nav.tabbar').getByText('消息').click()
+  await expect(list(page).getByText('城东合伙人交流群')).toBeVisible()
+  await expect(list(page).getByText('苏晚晴')).toBeVisible()
+  await expect(list(page).getByText('放款通知')).toBeVisible()
+  await expect(list(page).locator('nav.tabbar')).toBeVisible()
+})
+
+test('two partners chat: texts and images show once for the sender and arrive for the other', async ({ page, browser, baseURL }) => {
+  const partner = demoUser('13800000001')
+  const other = demoUser('13800000002')
+  await signIn(page, partner)
+  await page.goto('/#/pages/msg/msg')
+  await expect(list(page).getByText('Tavrello（6）')).toBeVisible()
+  await list(page).locator('.msg__row', { hasText: '苏晚晴' }).click()
+  await expect(chat(page).locator('.chat__title')).toHaveText('苏晚晴')
+  await expect(bubble(page, '地点在城东合伙人中心二楼会议室。')).toBeVisible()
+  await expect(bubble(page, '林总好，我是苏晚晴')).toHaveCount(0)
+
+  // Paging upward brings the start of the conversation.
+  await chat(page).locator('.chat__list').evaluate((el) => { el.scrollTop = 0 })
+  await expect(bubble(page, '林总好，我是苏晚晴')).toBeVisible()
+
+  // The other partner, in a browser of their own, has the same chat open.
+  const otherContext = await browser.newContext({ baseURL })
+  const otherPage = await otherContext.newPage()
+  const otherErrors: string[] = []
+  otherPage.on('pageerror', (error) => otherErrors.push(error.message))
+  await signIn(otherPage, other)
+  const query = `conid=${other.uuid}:${partner.uuid}&seq=10000&type=0`
+  await otherPage.goto(`/#/pages/im/im?${query}`)
+  await expect(bubble(otherPage, '地点在城东合伙人中心二楼会议室。')).toBeVisible()
+
+  const input = chat(page).locator('.chat__input')
+  await input.fill('好的，明天三点准时到。')
+  await chat(page).getByRole('button', { name: '发送' }).click()
+  await expect(bubble(page, '好的，明天三点准时到。')).toHaveCount(1)
+  await expect(input).toHaveValue('')
+  await expect(bubble(otherPage, '好的，明天三点准时到。')).toHaveCount(1)
+
+  await chat(page).getByRole('button', { name: '更多' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await chat(page).getByText('相册').click()
+  await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: PNG })
+  const image = chat(page).locator('.chat__image')
+  await expect(image).toHaveCount(1)
+  await expect(image.locator('.chat__loading')).toHaveCount(0)
+  await expect(chat(page).locator('.chat__failed')).toHaveCount(0)
+  await expect(chat(otherPage).locator('.chat__image img')).toHaveAttribute('src', /\/cms_img\/upload\//)
+  await expect(chat(otherPage).locator('.chat__image')).toHaveCount(1)
+
+  await otherContext.close()
+  expect(otherErrors).toEqual([])
+})

@@ -1,0 +1,52 @@
+// The chat screen's route, as every screen that opens a chat builds it.
+import { push } from '@/platform/router'
+import { buildUrl, type RoutePath, type RouteUrl } from '@/platform/url'
+import { ConversationType } from './types/im'
+
+export const CHAT_ROUTE = '/pages/im/im' satisfies RoutePath
+export const CONVERSATION_LIST_ROUTE = '/pages/msg/msg' satisfies RoutePath
+
+export interface ChatQuery {
+  /** One-to-one: two user ids joined by ":" (either order); a group: its id. */
+  conid: string
+  /** The highest sequence shown first. */
+  seq: number | string
+  /** The conversation type. */
+  type: number | string
+  /** A greeting sent on opening that starts a service request. */
+  af_text?: string
+  /** The agent's greeting on taking a service request. */
+  bf_text?: string
+}
+
+export function chatUrl(query: ChatQuery): RouteUrl {
+  return buildUrl(CHAT_ROUTE, { ...query })
+}
+
+export function openChat(query: ChatQuery): Promise<boolean> {
+  return push(chatUrl(query))
+}
+
+/** The queries of the screens that open a chat. */
+export const chatWith = {
+  /** Address book, contact lists, staff list, adviser matching, global search, consultation buttons. */
+  contact: (myId: string, otherId: string): ChatQuery => ({ conid: `${myId}:${otherId}`, seq: 10000, type: ConversationType.oneToOne }),
+  /** A conversation-list row. */
+  row: (conversationId: string, lastSequence: number, type: number): ChatQuery => ({ conid: conversationId, seq: lastSequence, type }),
+  /** "接单" on a service row: the agent greets the partner. */
+  acceptService: (conversationId: string, myName: string): ChatQuery => ({
+    conid: conversationId,
+    seq: 20,
+    type: ConversationType.service,
+    bf_text: `您好！我是经纪人${myName},现为您服务。`,
+  }),
+  /** The agent picker, one agent: the partner's greeting opens the request. */
+  serviceRequest: (myId: string, agentId: string, serviceName: string): ChatQuery => ({
+    conid: [myId, agentId].sort().join(':'),
+    seq: 20,
+    type: ConversationType.service,
+    af_text: `您好！${serviceName}`,
+  }),
+  /** A group just made (10000 seq) or added to (1000 seq). */
+  group: (groupId: string, type: number, seq: 10000 | 1000): ChatQuery => ({ conid: groupId, seq, type }),
+}
