@@ -74,7 +74,6 @@ export function loadCustomerFile(token: string, sqUuid: string): Promise<ApiResu
   return post<CustomerFileReply>('cpk/ListKvtCustBySqUuid', { token, sqUuid }, { signed: true })
 }
 
-/** A value of a record as the form shows it: empty for a missing one. */
 /** The applicant's phone as shown: the server's masked form, else masked here; the full one is for dialling only. */
 export function shownPhone(file: Pick<CustomerFile, 'PHONE' | 'TMPHONE'>): string {
   const masked = asText(file.TMPHONE)
@@ -83,6 +82,7 @@ export function shownPhone(file: Pick<CustomerFile, 'PHONE' | 'TMPHONE'>): strin
   return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone
 }
 
+/** A value of a record as the form shows it: empty for a missing one. */
 export function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
