@@ -41,7 +41,7 @@ async function open(user: UserInfo | null, replies: Record<string, Reply> = {}):
 }
 
 const root = () => document.querySelector('section[data-route="pages/mine/mine"]')!
-const menu = () => [...root().querySelectorAll('.mine__row-text')].map((el) => el.textContent)
+const menu = () => [...root().querySelectorAll('.menu-row__text')].map((el) => el.textContent)
 const pushed = () => vi.mocked(push).mock.calls.map(([url]) => url)
 
 const EVERYONE = ['我的业务码', '第三方服务', '我的业务客户', '客户管理', '我的审核', '我的助手', '客服电话', '隐私协议', '意见反馈']

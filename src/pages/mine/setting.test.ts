@@ -49,7 +49,7 @@ afterEach(async () => {
 })
 
 const stack = () => stackOf(stackState.value).map((e) => e.route)
-const rows = () => [...document.querySelectorAll('section[data-route="pages/mine/setting"] .setting__row > span:first-child')].map((el) => el.textContent)
+const rows = () => [...document.querySelectorAll('section[data-route="pages/mine/setting"] .menu-row__text')].map((el) => el.textContent)
 const dialogText = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => el.style.display !== 'none')?.textContent ?? ''
 
 /** The settings screen pushed over the me tab, with the messaging link up. */
