@@ -3,7 +3,8 @@
 // is uploaded and the reply is checked before the slot changes.
 import { computed, ref, type Ref } from 'vue'
 import { apiUrl, NETWORK_FAILURE } from '@/core/api'
-import { encodeForm, upload, type FormValue, type HttpResult } from '@/platform/http'
+import { encodeForm, type FormValue, type HttpResult } from '@/platform/http'
+import { upload } from '@/platform/transfer'
 import { previewImage } from '@/platform/imagePreview'
 import { chooseImage, type ImageSource } from '@/platform/media'
 import { actionSheet, hideLoading, showLoading, toast } from '@/platform/ui'

@@ -1,7 +1,7 @@
 // Files downloaded from the web: kept under a name the app makes (never one
 // taken from the address), saved to the phone, and opened in a document viewer.
 import { webAddressOrNull } from './address'
-import { download } from './http'
+import { download } from './transfer'
 
 export interface SavedFile {
   ok: true

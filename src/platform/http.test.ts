@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { download, get, postForm, postJson, TIMEOUT_MS, upload } from './http'
+import { get, postForm, postJson, TIMEOUT_MS } from './http'
+import { download, upload } from './transfer'
 
 afterEach(() => {
   vi.unstubAllGlobals()

@@ -1,7 +1,7 @@
 // Saving a picture to the phone's album. A browser has no album: the picture
 // is downloaded under a generated file name (on a phone, a long press on the
 // picture also offers the system's own save). Success and failure are told.
-import { download } from './http'
+import { download } from './transfer'
 import { hideLoading, showLoading, toast } from './ui'
 
 export const SAVE_FAILED_TEXT = '保存失败，请稍后重试'
