@@ -1,17 +1,9 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { sign } from '../../src/core/sign'
-import { DEFAULT_SIGN_KEY } from '../../src/core/defaults'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { testServer } from '../testing'
 import { products } from '../fixtures/products'
 import { demoUser } from '../fixtures/users'
 
-let app: FastifyInstance
-beforeAll(async () => { app = await buildServer({ signKey: DEFAULT_SIGN_KEY }) })
-afterAll(() => app.close())
-
-const post = (path: string, fields: Record<string, string>) =>
-  app.inject({ method: 'POST', url: `/partner/${path}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() }).then((r) => r.json())
+const { inject, postForm: post, signed } = testServer()
 
 const catalogue = { token: '', xzqhDm: '', prod_fl: '', tjbz: 'N', sxbz: 'N', ed: '' }
 const ids = (reply: { list: { PROD_UUID: string }[] }) => reply.list.map((row) => row.PROD_UUID)
@@ -37,9 +29,9 @@ describe('the product query', () => {
 
   it('finds products by name or short name for a signed search, and refuses a wrong signature', async () => {
     const search = { token: demoUser('13800000001').token, xzqhDm: '', prod_fl: '', tjbz: '', sxbz: '', ed: '', prodName: '票' }
-    const reply = await post('aisharing/queryProductsCategory', sign(search, DEFAULT_SIGN_KEY))
+    const reply = await post('aisharing/queryProductsCategory', signed(search))
     expect(ids(reply)).toEqual(expected((p) => p.PROD_NAME.includes('票') || p.PROD_JC.includes('票')))
-    const forged = { ...sign(search, DEFAULT_SIGN_KEY), prodName: '税' }
+    const forged = { ...signed(search), prodName: '税' }
     expect((await post('aisharing/queryProductsCategory', forged)).result).toBe('fail')
   })
 })
@@ -63,7 +55,7 @@ describe('the catalogue\'s tables', () => {
   })
 
   it('lists the recommended products of the servlet by GET', async () => {
-    const reply = await app.inject({ method: 'GET', url: '/kvt_gzh/kvtCenterServlet?action=queryRecommendProducts' }).then((r) => r.json())
+    const reply = await inject({ method: 'GET', url: '/kvt_gzh/kvtCenterServlet?action=queryRecommendProducts' }).then((r) => r.json())
     expect(reply.code).toBe('success')
     expect(reply.recommendProductsList.map((p: { PROD_UUID: string }) => p.PROD_UUID)).toEqual(expected((p) => p.TJBZ === 'Y'))
     expect(reply.recommendProductsList[0]).toMatchObject({ PROD_NAME: '税易贷', DKJE_MAX: 300 })
@@ -72,7 +64,7 @@ describe('the catalogue\'s tables', () => {
 
 describe('the shared links\' pages', () => {
   const partner = demoUser('13800000001')
-  const page = (url: string) => app.inject({ method: 'GET', url }).then((r) => ({ type: r.headers['content-type'], body: r.body }))
+  const page = (url: string) => inject({ method: 'GET', url }).then((r) => ({ type: r.headers['content-type'], body: r.body }))
 
   it.each([
     ['the partner link', `/kvt_gzh/SmdkServlet?action=queryCkxxGetQdsidNew&lx=03&qdsid=${partner.uuid}`, `${partner.username} 为您推荐`],

@@ -1,18 +1,13 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { testServer } from '../testing'
 
-let app: FastifyInstance
-beforeAll(async () => { app = await buildServer() })
-afterAll(() => app.close())
+const { inject, postForm: post } = testServer()
 
-const codes = () => app.inject({ method: 'GET', url: '/__dev/codes' }).then((r) => r.json() as Promise<{ captcha: Record<string, string> }>)
-const post = (path: string, fields: Record<string, string>) =>
-  app.inject({ method: 'POST', url: `/partner/${path}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() }).then((r) => r.json())
+const codes = () => inject({ method: 'GET', url: '/__dev/codes' }).then((r) => r.json() as Promise<{ captcha: Record<string, string> }>)
 
 describe('the captcha image', () => {
   it('draws a captcha image per id and keeps its answer for /__dev/codes', async () => {
-    const res = await app.inject({ method: 'GET', url: '/partner/common/GetYzm?yzmid=abc-1' })
+    const res = await inject({ method: 'GET', url: '/partner/common/GetYzm?yzmid=abc-1' })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toContain('image/svg+xml')
     expect(res.headers['cache-control']).toBe('no-store')
@@ -20,12 +15,12 @@ describe('the captcha image', () => {
     expect(answer).toMatch(/^\d{4}$/)
     for (const digit of answer) expect(res.body).toContain(`>${digit}</text>`)
 
-    await app.inject({ method: 'GET', url: '/partner/common/GetYzm?yzmid=abc-1' })
+    await inject({ method: 'GET', url: '/partner/common/GetYzm?yzmid=abc-1' })
     expect((await codes()).captcha['abc-1']).toBe(answer)
   })
 
   it.each(['', '?yzmid=', '?yzmid=%3Cscript%3E'])('refuses a captcha without a proper id (%s)', async (query) => {
-    const res = await app.inject({ method: 'GET', url: `/partner/common/GetYzm${query}` })
+    const res = await inject({ method: 'GET', url: `/partner/common/GetYzm${query}` })
     expect(res.statusCode).toBe(400)
   })
 })

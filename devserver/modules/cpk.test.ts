@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { sign } from '../../src/core/sign'
-import { DEFAULT_SIGN_KEY } from '../../src/core/defaults'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { testServer } from '../testing'
 import { banners, homeTiles } from '../fixtures/cpk'
 import { demoUser } from '../fixtures/users'
 
-let app: FastifyInstance
-beforeAll(async () => { app = await buildServer({ signKey: DEFAULT_SIGN_KEY }) })
-afterAll(() => app.close())
-beforeEach(async () => { await app.inject({ method: 'POST', url: '/__dev/reset' }) })
+const { inject, postForm: post, signed } = testServer()
 
 const partner = demoUser('13800000001')
-const signed = (fields: Record<string, string>) => sign(fields, DEFAULT_SIGN_KEY)
-const post = (path: string, fields: Record<string, string>) =>
-  app
-    .inject({ method: 'POST', url: `/partner/${path}`, payload: new URLSearchParams(fields).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
-    .then((r) => r.json())
 
 type Tile = (typeof homeTiles)[number]
 
@@ -79,7 +68,7 @@ describe('tiles, banners and courses', () => {
     [banners[2].BANNER_IMG, '小微企业贷款'],
     ['/cms_img/xykc/%E6%9C%AA%E7%9F%A5.png', '未知'],
   ])('draws %s', async (url, text) => {
-    const res = await app.inject(url)
+    const res = await inject(url)
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toContain('image/svg+xml')
     if (text !== '更多频道') expect(res.body).toContain(text)
@@ -88,8 +77,7 @@ describe('tiles, banners and courses', () => {
 
 describe('the official-account site', () => {
   const sso = (token?: string) =>
-    app
-      .inject({ method: 'POST', url: '/kvt_gzh/loanSuggestServlet?action=SSOLogin', headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token === undefined ? {} : { token }) }, payload: '' })
+    inject({ method: 'POST', url: '/kvt_gzh/loanSuggestServlet?action=SSOLogin', headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token === undefined ? {} : { token }) }, payload: '' })
       .then((r) => r.json())
 
   it.each([
@@ -103,22 +91,22 @@ describe('the official-account site', () => {
   })
 
   it('shows the partner credit points and escapes what the address brings', async () => {
-    const mine = await app.inject(`/kvt_gzh/pages/loan_suggest/mine_credits.html?ck_uuid=${partner.uuid}`)
+    const mine = await inject(`/kvt_gzh/pages/loan_suggest/mine_credits.html?ck_uuid=${partner.uuid}`)
     expect(mine.headers['content-type']).toContain('text/html')
     expect(mine.body).toContain(partner.username)
     expect(mine.body).toContain('1280')
-    const odd = await app.inject('/kvt_gzh/loanSuggestServlet?action=appInit&ckUuid=%3Cscript%3E')
+    const odd = await inject('/kvt_gzh/loanSuggestServlet?action=appInit&ckUuid=%3Cscript%3E')
     expect(odd.body).not.toContain('<script>')
   })
 
   it.each(['/kvt_gzh/pages/kvt_loan_robot/index.html', '/kvt_gzh/pages/hhr_school/index.html', '/kvt_gzh/pages/activity/spring.html'])('serves the page %s', async (url) => {
-    const res = await app.inject(url)
+    const res = await inject(url)
     expect(res.statusCode).toBe(200)
     expect(res.body).toMatch(/<h1>[^<]+<\/h1>/)
   })
 
   it('web tiles and banners lead to pages the site serves', async () => {
     const webTargets = [...homeTiles.filter((t) => String(t.TZLX) !== '1').map((t) => t.PATH), ...banners.filter((b) => String(b.TZLX) === '2').map((b) => b.BANNER_URL)]
-    for (const url of webTargets) expect((await app.inject(url)).statusCode, url).toBe(200)
+    for (const url of webTargets) expect((await inject(url)).statusCode, url).toBe(200)
   })
 })

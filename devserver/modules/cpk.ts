@@ -4,20 +4,11 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import { SIGN_MISSING_MSG, type DevContext } from '../context'
 import { fail, ok } from '../reply'
 import { banners, courseContent, courses, homeTiles, menuTiles, type TileRow } from '../fixtures/cpk'
+import { escapeXml, hueOf } from '../images'
 import { tilesMatching } from './search'
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
-function hue(label: string): number {
-  let hash = 0
-  for (const char of label) hash = (hash * 31 + char.charCodeAt(0)) >>> 0
-  return hash % 360
-}
-
 function tileIcon(name: string): string {
-  const h = hue(name)
+  const h = hueOf(name)
   const glyph = name === '更多频道'
     ? [20, 50].flatMap((x) => [20, 50].map((y) => `<rect x="${x + 6}" y="${y + 6}" width="18" height="18" rx="4" fill="#fff"/>`)).join('')
     : `<text x="48" y="60" font-size="34" text-anchor="middle" fill="#fff" font-family="sans-serif">${escapeXml(name.slice(0, 1))}</text>`
@@ -25,7 +16,7 @@ function tileIcon(name: string): string {
 }
 
 function wide(title: string, width: number, height: number, size: number): string {
-  const h = hue(title)
+  const h = hueOf(title)
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${h},75%,55%)"/><stop offset="1" stop-color="hsl(${(h + 40) % 360},75%,45%)"/></linearGradient></defs>` +

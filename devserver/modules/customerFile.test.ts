@@ -1,26 +1,11 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { sign } from '../../src/core/sign'
-import { DEFAULT_SIGN_KEY } from '../../src/core/defaults'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { formBody, testServer } from '../testing'
 import { demoUser } from '../fixtures/users'
 
-let app: FastifyInstance
-beforeAll(async () => { app = await buildServer({ signKey: DEFAULT_SIGN_KEY }) })
-afterAll(() => app.close())
-beforeEach(async () => { await app.inject({ method: 'POST', url: '/__dev/reset' }) })
+const { inject, post } = testServer()
 
 const partner = demoUser('13800000001')
 const other = demoUser('13800000002')
-const post = (path: string, fields: Record<string, string>, signed = true) =>
-  app
-    .inject({
-      method: 'POST',
-      url: `/partner/${path}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams(signed ? sign(fields, DEFAULT_SIGN_KEY) : fields).toString(),
-    })
-    .then((r) => r.json())
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4f30000000049454e44ae426082', 'hex')
 
@@ -32,7 +17,7 @@ function multipart(fields: Record<string, string>, file: { data: Buffer; type: s
 }
 
 const upload = (path: string, fields: Record<string, string>, file = { data: PNG, type: 'image/png' }) =>
-  app.inject({ method: 'POST', url: `/partner/${path}`, ...multipart(fields, file) })
+  inject({ method: 'POST', url: `/partner/${path}`, ...multipart(fields, file) })
 
 describe('the customer file', () => {
   it('answers the partner with the file, its masked number and the stages reached, and another partner with a refusal', async () => {
@@ -49,10 +34,10 @@ describe('the customer file', () => {
     expect(res.json()).toMatchObject({ code: 'success', msg: '上传成功' })
     const slots = (await post('cpk/queryKvtFile', { token: partner.token, sqUuid: 'sq-0001' })).BkvtFile
     expect(slots.find((s: { DM: string }) => s.DM === '01').SCBJ).toBe('Y')
-    const image = await app.inject(`/partner/cpk/queryKvtFileByIdAndType?${new URLSearchParams({ ...fields, v: '0.5' })}`)
+    const image = await inject(`/partner/cpk/queryKvtFileByIdAndType?${new URLSearchParams({ ...fields, v: '0.5' })}`)
     expect([image.statusCode, image.headers['content-type']]).toEqual([200, 'image/png'])
     expect(image.rawPayload.equals(PNG)).toBe(true)
-    const refused = await app.inject(`/partner/cpk/queryKvtFileByIdAndType?${new URLSearchParams({ ...fields, token: other.token })}`)
+    const refused = await inject(`/partner/cpk/queryKvtFileByIdAndType?${new URLSearchParams({ ...fields, token: other.token })}`)
     expect(refused.statusCode).toBe(404)
   })
 
@@ -75,14 +60,14 @@ describe('the customer file', () => {
   it('serves the template documents the slots name, and nothing else', async () => {
     const slots = (await post('cpk/queryKvtFile', { token: partner.token, sqUuid: 'sq-0001' })).BkvtFile as { MB_URL: string }[]
     const address = slots.map((s) => s.MB_URL).find(Boolean)!
-    const pdf = await app.inject(encodeURI(address))
+    const pdf = await inject(encodeURI(address))
     expect([pdf.statusCode, pdf.headers['content-type'], pdf.body.slice(0, 8)]).toEqual([200, 'application/pdf', '%PDF-1.4'])
-    expect((await app.inject('/cms/kvt_mb/other.pdf')).statusCode).toBe(404)
+    expect((await inject('/cms/kvt_mb/other.pdf')).statusCode).toBe(404)
   })
 
   it('tells the collection state of a company', async () => {
     const query = (keyword: string) =>
-      app.inject({ method: 'POST', url: '/cms/CreditAdviceServlet', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams({ action: 'queryCjxx', keyword }).toString() }).then((r) => r.json())
+      inject({ method: 'POST', url: '/cms/CreditAdviceServlet', ...formBody({ action: 'queryCjxx', keyword }) }).then((r) => r.json())
     expect(await query(encodeURI('杭州明川科技有限公司'))).toEqual({ result: 'Success', list: [{ mflag: '已采集' }] })
     expect((await query(encodeURI('无名公司'))).list[0].mflag).toBe('未采集')
   })
@@ -115,7 +100,7 @@ describe('the manual accounts', () => {
     expect(await post('cpk/cpkSaveSgzlr', { token: partner.token, ...entry, files: mine, sqUuid: '' })).toMatchObject({ code: 'fail' })
     const theirs = (await upload('cpk/uploadSgzlrFile', { token: other.token, fileType: '21', sqUuid: '' })).json().uuid
     expect(await post('cpk/cpkSaveSgzlr', { token: partner.token, ...entry, files: `${mine},${theirs}`, sqUuid: '' })).toMatchObject({ code: 'fail', msg: '截图已失效，请重新上传' })
-    const image = await app.inject(`/partner/cpk/queryKvtFileById?${new URLSearchParams({ token: partner.token, uuid: theirs, v: '0.1' })}`)
+    const image = await inject(`/partner/cpk/queryKvtFileById?${new URLSearchParams({ token: partner.token, uuid: theirs, v: '0.1' })}`)
     expect(image.statusCode).toBe(404)
   })
 })

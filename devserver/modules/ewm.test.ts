@@ -1,18 +1,14 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEFAULT_SIGN_KEY } from '../../src/core/defaults'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { testServer } from '../testing'
 import { demoUser } from '../fixtures/users'
 import { qrModules, readPng } from '../qrPicture'
 
-let app: FastifyInstance
-beforeAll(async () => { app = await buildServer({ signKey: DEFAULT_SIGN_KEY }) })
-afterAll(() => app.close())
+const { inject } = testServer()
 
 const HOST = 'lorvane.test:8080'
 const partner = demoUser('13800000001')
 const assistant = demoUser('13800000003')
-const get = (path: string) => app.inject({ method: 'GET', url: `/partner/ewm/${path}`, headers: { host: HOST } })
+const get = (path: string) => inject({ method: 'GET', url: `/partner/ewm/${path}`, headers: { host: HOST } })
 
 /** Reads the code off a picture: the dark modules' box gives the scale, each module's centre its value. */
 function decodeGrid(png: Buffer): boolean[][] {
@@ -77,7 +73,7 @@ describe('the QR code pictures', () => {
   })
 
   it('leads the loan-line codes to the intake page of the sharer', async () => {
-    const page = await app.inject({ method: 'GET', url: `/kvt_gzh/SmdkServlet?action=queryCkxxGetQdsidByGz&lx=06&qdsid=${assistant.uuid}&zsuuid=${assistant.zsuuid}` })
+    const page = await inject({ method: 'GET', url: `/kvt_gzh/SmdkServlet?action=queryCkxxGetQdsidByGz&lx=06&qdsid=${assistant.uuid}&zsuuid=${assistant.zsuuid}` })
     expect(page.body).toContain(`${assistant.username} 为您推荐小微企业贷款`)
   })
 })

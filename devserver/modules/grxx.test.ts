@@ -1,27 +1,19 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { sign } from '../../src/core/sign'
-import { DEFAULT_SIGN_KEY } from '../../src/core/defaults'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { testServer } from '../testing'
 import { demoUsers } from '../fixtures/users'
 
-let app: FastifyInstance
-beforeAll(async () => { app = await buildServer({ signKey: DEFAULT_SIGN_KEY }) })
-afterAll(() => app.close())
-
-const post = (path: string, fields: Record<string, string>) =>
-  app.inject({ method: 'POST', url: `/partner/${path}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() }).then((r) => r.json())
+const { postForm: post, signed } = testServer()
 
 describe('the partner profile', () => {
   it.each(demoUsers.map((user) => [user.username, user] as const))('answers the signed-in profile of %s', async (_name, user) => {
-    const reply = await post('grxx/queryGrxx', sign({ token: user.token }, DEFAULT_SIGN_KEY))
+    const reply = await post('grxx/queryGrxx', signed({ token: user.token }))
     expect(reply).toMatchObject({ code: 'success', CK_XM: user.username, CKLXMC: user.cklxmc, CK_TYPE: user.ckType, HEAD_URL: user.headUrl, CK_PHONE: user.phone })
     expect(reply.YQM).toMatch(/^[A-Z0-9]{6}$/)
     for (const field of ['CK_ZJHM', 'ZJHM', 'GSMC', 'ZW', 'CK_MAIL', 'QYMC', 'CKXBMC', 'CK_ZJLXMC']) expect(reply[field], field).toBeTruthy()
   })
 
   it.each([
-    ['an unknown token', sign({ token: 'nobody' }, DEFAULT_SIGN_KEY), '登录已失效，请重新登录'],
+    ['an unknown token', signed({ token: 'nobody' }), '登录已失效，请重新登录'],
     ['no signature', { token: demoUsers[0].token }, undefined],
   ])('refuses %s', async (_case, fields, msg) => {
     const reply = await post('grxx/queryGrxx', fields)

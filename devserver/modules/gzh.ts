@@ -1,31 +1,11 @@
 // The official-account site (kvt_gzh/): the single sign-on servlet and the
 // stand-in pages that the app shows in its web view.
-import type { FastifyReply } from 'fastify'
 import type { DevContext } from '../context'
 import { creditPoints, webPages } from '../fixtures/cpk'
+import { escapeHtml, phonePage, sendPage } from '../pages'
 import { servletFail, servletOk } from '../reply'
 
-function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
-/** A phone-sized page; every text put in is escaped by the caller. */
-function page(title: string, body: string): string {
-  return (
-    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
-    '<meta name="viewport" content="width=device-width,initial-scale=1">' +
-    `<title>${title}</title><style>` +
-    'body{margin:0;font-family:-apple-system,"PingFang SC","Microsoft YaHei",sans-serif;background:#f2f2f2;color:#333}' +
-    'header{background:#e9301c;color:#fff;padding:28px 16px 20px}h1{margin:0;font-size:22px}' +
-    'main{padding:12px 16px}p,li{line-height:1.6}.card{background:#fff;border-radius:8px;padding:12px 16px;margin-bottom:12px}' +
-    '.points{font-size:40px;font-weight:600;margin-top:8px}.row{display:flex;justify-content:space-between}.plus{color:#e9301c}' +
-    `</style></head><body>${body}</body></html>`
-  )
-}
-
-function sendPage(reply: FastifyReply, html: string): FastifyReply {
-  return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html)
-}
+const CREDIT_STYLE = '.points{font-size:40px;font-weight:600;margin-top:8px}.plus{color:#e9301c}'
 
 export default function gzh(ctx: DevContext): void {
   const partnerById = (uuid: string | undefined) => ctx.state.users.find((u) => u.loginType === 'ck' && u.uuid === uuid)
@@ -40,7 +20,7 @@ export default function gzh(ctx: DevContext): void {
     if (form.action === 'appInit') {
       const user = partnerById(form.ckUuid) ?? ctx.state.users.find((u) => u.zsuuid !== '' && u.zsuuid === form.ckUuid)
       const who = user ? `${escapeHtml(user.username)}，` : ''
-      return sendPage(call.reply, page('信贷建议', `<header><h1>信贷建议</h1></header><main><div class="card"><p>${who}根据您客户的开票与纳税情况，推荐优先申请税务类信用贷款。</p></div><div class="card"><p>授权数据采集后，可获取更精准的额度建议。</p></div></main>`))
+      return sendPage(call.reply, phonePage('信贷建议', `<header><h1>信贷建议</h1></header><main><div class="card"><p>${who}根据您客户的开票与纳税情况，推荐优先申请税务类信用贷款。</p></div><div class="card"><p>授权数据采集后，可获取更精准的额度建议。</p></div></main>`))
     }
     return servletFail(`未知的操作：${form.action ?? ''}`)
   })
@@ -55,13 +35,13 @@ export default function gzh(ctx: DevContext): void {
           .map((r) => `<div class="card row"><span>${escapeHtml(r.date)} ${escapeHtml(r.text)}</span><span class="plus">+${r.change}</span></div>`)
           .join('') +
         '</main>'
-    return sendPage(call.reply, page('我的信贷积分', body))
+    return sendPage(call.reply, phonePage('我的信贷积分', body, CREDIT_STYLE))
   })
 
   for (const [path, content] of Object.entries(webPages)) {
     ctx.servlet(path, (_form, call) => {
       const paragraphs = content.paragraphs.map((p) => `<div class="card"><p>${escapeHtml(p)}</p></div>`).join('')
-      return sendPage(call.reply, page(escapeHtml(content.title), `<header><h1>${escapeHtml(content.title)}</h1></header><main>${paragraphs}</main>`))
+      return sendPage(call.reply, phonePage(escapeHtml(content.title), `<header><h1>${escapeHtml(content.title)}</h1></header><main>${paragraphs}</main>`))
     })
   }
 }

@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { sign } from '../../src/core/sign'
-import { DEFAULT_SIGN_KEY } from '../../src/core/defaults'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { testServer } from '../testing'
 import { demoUser } from '../fixtures/users'
 
-let app: FastifyInstance
-beforeAll(async () => { app = await buildServer({ signKey: DEFAULT_SIGN_KEY }) })
-afterAll(() => app.close())
-
-const post = (path: string, fields: Record<string, string>) =>
-  app.inject({ method: 'POST', url: `/partner/${path}`, payload: new URLSearchParams(fields).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } }).then((r) => r.json())
+const { inject, postForm: post, signed } = testServer()
 
 describe('the home tab on the stand-in server', () => {
   it('offers no update by default', async () => {
-    const reply = await post('platform/getVersion', sign({ token: '', platform: 'android', app_name: 'kvt', verNum: '2.4.0' }, DEFAULT_SIGN_KEY))
+    const reply = await post('platform/getVersion', signed({ token: '', platform: 'android', app_name: 'kvt', verNum: '2.4.0' }))
     expect(reply).toEqual({ code: 'success', upgrade: false })
   })
 
@@ -22,7 +14,7 @@ describe('the home tab on the stand-in server', () => {
     ['13800000001', 'success'],
     ['13800000002', 'fail'],
   ])('answers the welfare offer for %s with %s', async (phone, code) => {
-    const reply = await post('ckgl/CheckCkSjOrder', sign({ token: demoUser(phone).token, ck_sjdm: '02' }, DEFAULT_SIGN_KEY))
+    const reply = await post('ckgl/CheckCkSjOrder', signed({ token: demoUser(phone).token, ck_sjdm: '02' }))
     expect(reply.code).toBe(code)
   })
 
@@ -36,7 +28,7 @@ describe('the home tab on the stand-in server', () => {
 
 describe('the start-up advert', () => {
   it('answers the active advert to an empty body', async () => {
-    const reply = await app.inject({ method: 'POST', url: '/partner/login/queryGg', payload: '', headers: { 'content-type': 'application/x-www-form-urlencoded' } }).then((r) => r.json())
+    const reply = await inject({ method: 'POST', url: '/partner/login/queryGg', payload: '', headers: { 'content-type': 'application/x-www-form-urlencoded' } }).then((r) => r.json())
     expect(reply.code).toBe('success')
     expect(reply.list).toHaveLength(1)
     expect(reply.list[0]).toMatchObject({ YXBZ: 'Y', IMG: expect.any(String), IMG_URL: expect.any(String) })

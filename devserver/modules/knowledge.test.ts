@@ -1,22 +1,7 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { sign } from '../../src/core/sign'
-import { DEFAULT_SIGN_KEY } from '../../src/core/defaults'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { testServer } from '../testing'
 
-let app: FastifyInstance
-beforeAll(async () => { app = await buildServer({ signKey: DEFAULT_SIGN_KEY }) })
-afterAll(() => app.close())
-
-const post = (path: string, fields: Record<string, string>, signed = true) =>
-  app
-    .inject({
-      method: 'POST',
-      url: `/partner/${path}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams(signed ? sign(fields, DEFAULT_SIGN_KEY) : fields).toString(),
-    })
-    .then((r) => r.json())
+const { inject, post } = testServer()
 
 const search = (fields: Record<string, string>) => post('cpk/queryZskKnowledge', { input: '', dl: 'kvt', xl: '', start: '1', end: '10', ...fields })
 
@@ -48,7 +33,7 @@ describe('the knowledge base stand-in', () => {
     const item = await post('cpk/queryZskKnowledgeMx', { knowledgeId: 'zsk0007' })
     expect(item.zskList[0]).toMatchObject({ TITLE: '贷款额度是怎么计算的？', CONTENT: expect.stringContaining('<p>') })
     expect(await post('cpk/queryZskKnowledgeMx', { knowledgeId: 'nope' })).toEqual({ code: 'fail', msg: '该知识不存在或已下架' })
-    const page = await app.inject('/cms/static/html/shareQuestion.html?questionId=zsk0007')
+    const page = await inject('/cms/static/html/shareQuestion.html?questionId=zsk0007')
     expect(page.headers['content-type']).toMatch(/text\/html/)
     expect(page.body).toContain('贷款额度是怎么计算的？')
   })

@@ -1,28 +1,13 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { sign } from '../../src/core/sign'
-import { DEFAULT_SIGN_KEY } from '../../src/core/defaults'
+import { describe, expect, it } from 'vitest'
 import type { CustomerRow } from '../../src/core/customers'
-import { buildServer } from '../app'
+import { testServer } from '../testing'
 import { daysAgo, seedApplications } from '../fixtures/customers'
 import { demoUser } from '../fixtures/users'
 
-let app: FastifyInstance
-beforeAll(async () => { app = await buildServer({ signKey: DEFAULT_SIGN_KEY }) })
-afterAll(() => app.close())
-beforeEach(async () => { await app.inject({ method: 'POST', url: '/__dev/reset' }) })
+const { inject, post } = testServer()
 
 const partner = demoUser('13800000001')
 const assistant = demoUser('13800000003')
-const post = (path: string, fields: Record<string, string>, signed = true) =>
-  app
-    .inject({
-      method: 'POST',
-      url: `/partner/${path}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams(signed ? sign(fields, DEFAULT_SIGN_KEY) : fields).toString(),
-    })
-    .then((r) => r.json())
 
 const LIST = { token: partner.token, dkzt: '', qsrq: '', jsrq: '', order: 'sqrq', sort: '', start: '1', prod_uuid: '', end: '10', lylx: '' }
 const list = async (fields: Partial<typeof LIST>, token = partner.token): Promise<CustomerRow[]> => {
@@ -125,7 +110,7 @@ describe('the loan-progress page', () => {
     ['an assistant by the assistant id', assistant.zsuuid, `${assistant.username}的贷款进度`],
     ['an unknown id', 'nobody', '未找到合伙人信息'],
   ])('shows %s', async (_case, openid, text) => {
-    const res = await app.inject({ method: 'GET', url: `/kvt_gzh/pages/module_smdk/schedule_v2.html?openid=${openid}` })
+    const res = await inject({ method: 'GET', url: `/kvt_gzh/pages/module_smdk/schedule_v2.html?openid=${openid}` })
     expect(res.headers['content-type']).toContain('text/html')
     expect(res.body).toContain(text)
   })

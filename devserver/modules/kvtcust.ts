@@ -4,14 +4,11 @@
 import type { Call, DevContext, Form } from '../context'
 import { daysAgo, dataAssetCustomers, GRANTED_STATES, PAID_STATES, seedApplications, sourceTypes, subsidyCustomers, type ApplicationFixture } from '../fixtures/customers'
 import { products } from '../fixtures/home'
+import { escapeHtml, sendPage } from '../pages'
 import { fail, ok, pageOf, windowOf } from '../reply'
 
 const SIGNED_OUT = '登录已失效，请重新登录'
 const PAGE_SIZE = 10
-
-function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
 
 /** Applications matching every filter of a `cpk/ListKvtCust` form, in the order asked. */
 export function filterApplications(rows: readonly ApplicationFixture[], form: Form): ApplicationFixture[] {
@@ -126,6 +123,6 @@ export default function kvtcust(ctx: DevContext): void {
     const openid = form.openid ?? ''
     const user = openid ? ctx.state.users.find((u) => (u.loginType === 'zs' ? u.zsuuid : u.uuid) === openid) : undefined
     const rows = user ? applications().filter((a) => a.ckUuid === user.uuid) : []
-    return call.reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(progressPage(user ? user.username : null, rows))
+    return sendPage(call.reply, progressPage(user ? user.username : null, rows))
   })
 }

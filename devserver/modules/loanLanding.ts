@@ -4,16 +4,16 @@ import type { FastifyReply } from 'fastify'
 import type { DevContext } from '../context'
 import { products } from '../fixtures/products'
 import { placeholderSvg } from '../images'
+import { escapeHtml, sendPage } from '../pages'
 
-const escape = (value: unknown) => String(value ?? '').replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 function landingPage(reply: FastifyReply, title: string, lines: string[]): FastifyReply {
   const html =
     '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">' +
-    `<title>${escape(title)}</title><style>body{margin:0;font-family:sans-serif;background:#fbf9fe;color:#333}` +
+    `<title>${escapeHtml(title)}</title><style>body{margin:0;font-family:sans-serif;background:#fbf9fe;color:#333}` +
     'header{background:#e9301c;color:#fff;padding:24px 16px}h1{margin:0;font-size:20px}main{padding:12px 16px}p{background:#fff;border-radius:8px;padding:12px;line-height:1.6}</style></head>' +
-    `<body><header><h1>${escape(title)}</h1></header><main>${lines.map((line) => `<p>${escape(line)}</p>`).join('')}</main></body></html>`
-  return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html)
+    `<body><header><h1>${escapeHtml(title)}</h1></header><main>${lines.map((line) => `<p>${escapeHtml(line)}</p>`).join('')}</main></body></html>`
+  return sendPage(reply, html)
 }
 
 export default function loanLanding(ctx: DevContext): void {

@@ -1,36 +1,23 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { sign } from '../../src/core/sign'
-import { buildServer } from '../app'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { testServer } from '../testing'
 import { SIGN_MISSING_MSG } from '../context'
 import { demoUser } from '../fixtures/users'
 
 const KEY = '27182818'
 const PASSWORD = 'Demo2024pw'
-let app: FastifyInstance
 const printed: string[] = []
 
-beforeAll(async () => {
-  app = await buildServer({ signKey: KEY, demoPassword: PASSWORD, print: (line) => printed.push(line) })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__dev/reset' })
+const { inject, post } = testServer({ signKey: KEY, demoPassword: PASSWORD, print: (line) => printed.push(line) })
+beforeEach(() => {
   printed.length = 0
 })
 
-const form = (fields: Record<string, string>) => ({
-  headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  payload: new URLSearchParams(fields).toString(),
-})
-const post = (path: string, fields: Record<string, string>, signed = true) =>
-  app.inject({ method: 'POST', url: `/partner/${path}`, ...form(signed ? sign(fields, KEY) : fields) }).then((r) => r.json())
-const codes = () => app.inject({ method: 'GET', url: '/__dev/codes' }).then((r) => r.json() as Promise<{ sms: Record<string, string>; captcha: Record<string, string> }>)
+const codes = () => inject({ method: 'GET', url: '/__dev/codes' }).then((r) => r.json() as Promise<{ sms: Record<string, string>; captcha: Record<string, string> }>)
 
 /** Draws a captcha and answers it: the SMS code the server then issued to the phone. */
 async function smsCode(phone: string): Promise<string> {
   const yzmid = `id-${phone}-${Math.random().toString(36).slice(2)}`
-  await app.inject({ method: 'GET', url: `/partner/common/GetYzm?yzmid=${yzmid}` })
+  await inject({ method: 'GET', url: `/partner/common/GetYzm?yzmid=${yzmid}` })
   const reply = await post('login/sendCode', { phone, yzmid, yzm: (await codes()).captcha[yzmid] })
   expect(reply.code).toBe('success')
   return (await codes()).sms[phone]
@@ -41,13 +28,13 @@ describe('the captcha and the SMS code', () => {
     ['an unknown id', 'nope', '0000', '图形验证码已失效，请刷新后重试'],
     ['a wrong answer', 'c-1', 'wrong', '图形验证码错误'],
   ])('refuses %s with a message and issues no code', async (_what, yzmid, yzm, msg) => {
-    await app.inject({ method: 'GET', url: '/partner/common/GetYzm?yzmid=c-1' })
+    await inject({ method: 'GET', url: '/partner/common/GetYzm?yzmid=c-1' })
     expect(await post('login/sendCode', { phone: '13800000001', yzmid, yzm })).toEqual({ code: 'fail', msg })
     expect((await codes()).sms).toEqual({})
   })
 
   it('issues a six-digit code per phone once the captcha is answered, and the captcha serves once', async () => {
-    await app.inject({ method: 'GET', url: '/partner/common/GetYzm?yzmid=c-2' })
+    await inject({ method: 'GET', url: '/partner/common/GetYzm?yzmid=c-2' })
     const yzm = (await codes()).captcha['c-2']
     expect((await post('login/sendCode', { phone: '13800000001', yzmid: 'c-2', yzm })).code).toBe('success')
     expect((await codes()).sms['13800000001']).toMatch(/^\d{6}$/)
@@ -204,7 +191,7 @@ describe('registration and password reset', () => {
 
   it('forgets a reset password on reset of the server', async () => {
     await post('login/resetPassword', { phone: '13800000001', checkCode: await smsCode('13800000001'), password: 'NewPass2025' })
-    await app.inject({ method: 'POST', url: '/__dev/reset' })
+    await inject({ method: 'POST', url: '/__dev/reset' })
     expect((await post('login/loginBefore', { phone: '13800000001', password: PASSWORD })).code).toBe('success')
   })
 })

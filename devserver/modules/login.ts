@@ -1,20 +1,14 @@
 // Sign-in, registration and password reset of the partner API.
-import { createHash, randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto'
+import { randomBytes, randomInt, randomUUID } from 'node:crypto'
 import { adverts } from '../fixtures/home'
 import type { Call, DevContext, Form } from '../context'
 import { inviteCodes, loginTexts as T } from '../fixtures/login'
-import { demoUsers, type DemoUser } from '../fixtures/users'
+import type { DemoUser } from '../fixtures/users'
 import { wechatCodes, wechatIdentities } from '../fixtures/wechat'
+import { PASSWORD, passwordsOf, sameText } from '../passwords'
 import { fail, ok } from '../reply'
 
-interface PasswordRecord {
-  salt: string
-  hash: string
-}
-
 interface LoginState {
-  /** Passwords set by a reset, by phone; other demo accounts use the demo password. */
-  passwords: Record<string, PasswordRecord>
   /** Numbers that passed an SMS sign-in without an account: profile completion may create theirs. */
   verified: Record<string, true>
   /** When a number last got a code without a captcha, in ms. */
@@ -30,18 +24,6 @@ interface LoginState {
 const FREE_CODE_EVERY_MS = 60_000
 
 const PHONE = /^1\d{10}$/
-const PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,18}$/
-
-function digest(salt: string, password: string): string {
-  return createHash('sha256').update(`${salt}:${password}`, 'utf8').digest('hex')
-}
-
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a)
-  const y = Buffer.from(b)
-  return x.length === y.length && timingSafeEqual(x, y)
-}
-
 function sixDigits(): string {
   return String(randomInt(1_000_000)).padStart(6, '0')
 }
@@ -64,7 +46,6 @@ export function loginReply(user: DemoUser) {
 
 export default function login(ctx: DevContext): void {
   const state = ctx.defineState<LoginState>('login', () => ({
-    passwords: {},
     verified: {},
     freeCodeAt: {},
     wechatCodes: Object.fromEntries(wechatCodes.map(({ code, openId }) => [code, openId])),
@@ -74,12 +55,7 @@ export default function login(ctx: DevContext): void {
 
   const account = (phone: string | undefined) => ctx.state.users.find((user) => user.phone === phone)
 
-  function passwordMatches(phone: string, password: string): boolean {
-    const kept = state().passwords[phone]
-    if (kept) return sameText(digest(kept.salt, password), kept.hash)
-    // Accounts made here have no password until one is set by a reset.
-    return demoUsers.some((user) => user.phone === phone) && sameText(password, ctx.demoPassword)
-  }
+  const passwords = passwordsOf(ctx)
 
   /** Takes the SMS code issued to the phone if it matches; a code serves once. */
   function takeSmsCode(phone: string | undefined, code: string | undefined): boolean {
@@ -108,7 +84,7 @@ export default function login(ctx: DevContext): void {
 
   function passwordCheck(phone: string | undefined, password: string | undefined) {
     if (!phone || !account(phone)) return fail(T.unknownAccount)
-    if (!password || !passwordMatches(phone, password)) return fail(T.wrongPassword)
+    if (!password || !passwords.matches(phone, password)) return fail(T.wrongPassword)
     return null
   }
 
@@ -182,8 +158,7 @@ export default function login(ctx: DevContext): void {
     if (!account(form.phone)) return fail(T.unknownAccount)
     if (!PASSWORD.test(form.password ?? '')) return fail(T.passwordFormat)
     if (!takeSmsCode(form.phone, form.checkCode)) return fail(T.codeWrong)
-    const salt = randomBytes(12).toString('hex')
-    state().passwords[form.phone] = { salt, hash: digest(salt, form.password) }
+    passwords.set(form.phone, form.password)
     return ok({ msg: T.passwordReset })
   })
 

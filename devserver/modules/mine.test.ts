@@ -1,26 +1,11 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { sign } from '../../src/core/sign'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { testServer } from '../testing'
 import { branches } from '../fixtures/mine'
 import { demoUser } from '../fixtures/users'
 
 const KEY = '27182818'
 const PASSWORD = 'Demo2024pw'
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildServer({ signKey: KEY, demoPassword: PASSWORD, print: () => undefined })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__dev/reset' })
-})
-
-const post = (path: string, fields: Record<string, string>) =>
-  app
-    .inject({ method: 'POST', url: `/partner/${path}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(sign(fields, KEY)).toString() })
-    .then((r) => r.json())
+const { inject, post } = testServer({ signKey: KEY, demoPassword: PASSWORD, print: () => undefined })
 
 const partner = demoUser('13800000001')
 const assistant = demoUser('13800000003')
@@ -105,7 +90,7 @@ describe('merchant records and pages', () => {
 
   it('serves the client-management page with the partner named in its record, escaped', async () => {
     const user = JSON.stringify({ uuid: partner.uuid, username: '<b>林</b>' })
-    const page = await app.inject({ method: 'GET', url: `/kvt_gzh/pages/module_smdk/forword.html?user=${encodeURIComponent(user)}` })
+    const page = await inject({ method: 'GET', url: `/kvt_gzh/pages/module_smdk/forword.html?user=${encodeURIComponent(user)}` })
     expect(page.headers['content-type']).toContain('text/html')
     expect(page.body).toContain('&#60;b&#62;林')
     expect(page.body).toContain('王建国')

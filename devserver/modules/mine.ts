@@ -1,51 +1,13 @@
 // The me area of the partner API: password change, feedback, the account
 // deletion request, sign-out, the bank branch directory and merchant
 // records; and the client-management and enterprise-chat stand-in pages.
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
-import type { FastifyReply } from 'fastify'
 import type { Call, DevContext, Form } from '../context'
 import { banks, branches, cities, managedClients, merchants, mineTexts as T, provinces } from '../fixtures/mine'
 import { loginTexts } from '../fixtures/login'
-import { demoUsers, type DemoUser } from '../fixtures/users'
+import type { DemoUser } from '../fixtures/users'
+import { escapeHtml, phonePage, sendPage } from '../pages'
+import { PASSWORD, passwordsOf } from '../passwords'
 import { fail, ok, windowOf } from '../reply'
-
-/** The password records of the sign-in module's state, by phone: both modules read and write them. */
-interface PasswordState {
-  passwords: Record<string, { salt: string; hash: string }>
-}
-
-const PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,18}$/
-
-// The same digest as the sign-in module's, so that a changed password signs in there.
-function digest(salt: string, password: string): string {
-  return createHash('sha256').update(`${salt}:${password}`, 'utf8').digest('hex')
-}
-
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a)
-  const y = Buffer.from(b)
-  return x.length === y.length && timingSafeEqual(x, y)
-}
-
-function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
-function page(title: string, body: string): string {
-  return (
-    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
-    '<meta name="viewport" content="width=device-width,initial-scale=1">' +
-    `<title>${title}</title><style>` +
-    'body{margin:0;font-family:-apple-system,"PingFang SC","Microsoft YaHei",sans-serif;background:#f2f2f2;color:#333}' +
-    'header{background:#e9301c;color:#fff;padding:28px 16px 20px}h1{margin:0;font-size:22px}' +
-    'main{padding:12px 16px}.card{background:#fff;border-radius:8px;padding:12px 16px;margin-bottom:12px;display:flex;justify-content:space-between}' +
-    `</style></head><body>${body}</body></html>`
-  )
-}
-
-function sendPage(reply: FastifyReply, html: string): FastifyReply {
-  return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html)
-}
 
 /** The record in a page's `user` parameter, or null when it is missing or unreadable. */
 function userParam(text: string | undefined): Record<string, unknown> | null {
@@ -60,13 +22,7 @@ function userParam(text: string | undefined): Record<string, unknown> | null {
 export default function mine(ctx: DevContext): void {
   const feedback = ctx.defineState('mineFeedback', () => [] as { phone: string; fknr: string }[])
   const deletions = ctx.defineState('mineDeletions', () => [] as string[])
-  const passwords = () => ctx.state.login as PasswordState
-
-  function passwordMatches(phone: string, password: string): boolean {
-    const kept = passwords().passwords[phone]
-    if (kept) return sameText(digest(kept.salt, password), kept.hash)
-    return demoUsers.some((user) => user.phone === phone) && sameText(password, ctx.demoPassword)
-  }
+  const passwords = passwordsOf(ctx)
 
   /** The caller's account, or the refusal to answer. */
   function signedIn(call: Call): DemoUser | ReturnType<typeof fail> {
@@ -79,10 +35,9 @@ export default function mine(ctx: DevContext): void {
     const user = signedIn(call)
     if (isRefusal(user)) return user
     if (form.phone !== user.phone || form.lx !== user.loginType) return fail(T.accountMismatch)
-    if (!form.oldPwd || !passwordMatches(user.phone, form.oldPwd)) return fail(T.oldPasswordWrong)
+    if (!form.oldPwd || !passwords.matches(user.phone, form.oldPwd)) return fail(T.oldPasswordWrong)
     if (!PASSWORD.test(form.newpwd ?? '')) return fail(loginTexts.passwordFormat)
-    const salt = randomBytes(12).toString('hex')
-    passwords().passwords[user.phone] = { salt, hash: digest(salt, form.newpwd) }
+    passwords.set(user.phone, form.newpwd)
     ctx.print(`password changed for ${user.phone}`)
     return ok({ msg: T.passwordChanged })
   })
@@ -148,13 +103,13 @@ export default function mine(ctx: DevContext): void {
     const rows = (partner && managedClients[partner.uuid]) || []
     const body = partner
       ? `<header><h1>客户管理</h1><div>${escapeHtml(record?.username)}</div></header><main>` +
-        (rows.length ? rows.map((r) => `<div class="card"><span>${escapeHtml(r.name)} · ${escapeHtml(r.company)}</span><span>${escapeHtml(r.state)}</span></div>`).join('') : '<div class="card">暂无客户</div>') +
+        (rows.length ? rows.map((r) => `<div class="card row"><span>${escapeHtml(r.name)} · ${escapeHtml(r.company)}</span><span>${escapeHtml(r.state)}</span></div>`).join('') : '<div class="card">暂无客户</div>') +
         '</main>'
       : '<header><h1>客户管理</h1></header><main><div class="card">未找到合伙人信息</div></main>'
-    return sendPage(call.reply, page('客户管理', body))
+    return sendPage(call.reply, phonePage('客户管理', body))
   })
 
   ctx.servlet('pages/work_chat/kf.html', (_form, call) =>
-    sendPage(call.reply, page('企业微信客服', '<header><h1>企业微信客服</h1></header><main><div class="card">您好，客服已接入，请描述您的问题。</div></main>')),
+    sendPage(call.reply, phonePage('企业微信客服', '<header><h1>企业微信客服</h1></header><main><div class="card">您好，客服已接入，请描述您的问题。</div></main>')),
   )
 }

@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { DEFAULT_SIGN_KEY } from '../../src/core/defaults'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { formBody, testServer } from '../testing'
 import { AUDIO_NEWS_ID, HOSTILE_NEWS_ID, newsFixtures } from '../fixtures/news'
 import { demoUser } from '../fixtures/users'
 
-let app: FastifyInstance
-beforeAll(async () => { app = await buildServer({ signKey: DEFAULT_SIGN_KEY }) })
-afterAll(() => app.close())
-beforeEach(async () => { await app.inject({ method: 'POST', url: '/__dev/reset' }) })
+const { inject } = testServer()
 
 const partner = demoUser('13800000001')
-const form = { 'content-type': 'application/x-www-form-urlencoded' }
-const get = (path: string, query: Record<string, string>) => app.inject({ method: 'GET', url: `/kvt_gzh/${path}?${new URLSearchParams(query)}` }).then((r) => r.json())
-const post = (path: string, fields: Record<string, string>) => app.inject({ method: 'POST', url: path, payload: new URLSearchParams(fields).toString(), headers: form }).then((r) => r.json())
+const get = (path: string, query: Record<string, string>) => inject({ method: 'GET', url: `/kvt_gzh/${path}?${new URLSearchParams(query)}` }).then((r) => r.json())
+const post = (path: string, fields: Record<string, string>) => inject({ method: 'POST', url: path, ...formBody(fields) }).then((r) => r.json())
 const list = (lx: string, qy: string, page: number) => get('NewsServlet', { action: 'GetNewsList', lx, qy, zdbz: '', page: String(page), pagesize: '10' })
 
 describe('the news servlet', () => {
@@ -45,8 +39,8 @@ describe('the news servlet', () => {
   })
 
   it('reads `qy` decoded once: the encoded text arrives whole, a twice-encoded one is refused', async () => {
-    const once = await app.inject({ method: 'GET', url: `/kvt_gzh/NewsServlet?action=GetNewsList&lx=ntzx&qy=${encodeURIComponent('普通区域')}&page=1&pagesize=10` })
-    const twice = await app.inject({ method: 'GET', url: `/kvt_gzh/NewsServlet?action=GetNewsList&lx=ntzx&qy=${encodeURIComponent(encodeURIComponent('普通区域'))}&page=1&pagesize=10` })
+    const once = await inject({ method: 'GET', url: `/kvt_gzh/NewsServlet?action=GetNewsList&lx=ntzx&qy=${encodeURIComponent('普通区域')}&page=1&pagesize=10` })
+    const twice = await inject({ method: 'GET', url: `/kvt_gzh/NewsServlet?action=GetNewsList&lx=ntzx&qy=${encodeURIComponent(encodeURIComponent('普通区域'))}&page=1&pagesize=10` })
     expect(once.json().list).toHaveLength(10)
     expect(twice.json()).toEqual({ result: 'fail', msg: '区域参数无效' })
   })
@@ -60,13 +54,13 @@ describe('the news servlet', () => {
   })
 
   it('serves the covers, the audio and a card picture', async () => {
-    const cover = await app.inject({ url: newsFixtures[0].row.fmtp_url })
-    const audio = await app.inject({ url: `/cms_img/news/audio/${AUDIO_NEWS_ID}.wav` })
+    const cover = await inject({ url: newsFixtures[0].row.fmtp_url })
+    const audio = await inject({ url: `/cms_img/news/audio/${AUDIO_NEWS_ID}.wav` })
     expect(cover.headers['content-type']).toContain('image/svg+xml')
     expect(cover.body).toContain(newsFixtures[0].row.title!.slice(0, 9))
     expect(audio.headers['content-type']).toBe('audio/wav')
     expect(audio.rawPayload.subarray(0, 4).toString()).toBe('RIFF')
-    expect((await app.inject({ url: `/cms_img/news/card/${partner.uuid}.svg` })).statusCode).toBe(200)
+    expect((await inject({ url: `/cms_img/news/card/${partner.uuid}.svg` })).statusCode).toBe(200)
   })
 })
 

@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { sign } from '../../src/core/sign'
-import { DEFAULT_SIGN_KEY } from '../../src/core/defaults'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { testServer } from '../testing'
 import { demoUser } from '../fixtures/users'
 
-let app: FastifyInstance
-beforeAll(async () => { app = await buildServer({ signKey: DEFAULT_SIGN_KEY }) })
-afterAll(() => app.close())
-beforeEach(async () => { await app.inject({ method: 'POST', url: '/__dev/reset' }) })
+const { postForm: post, signed } = testServer()
 
 const partner = demoUser('13800000001')
-const post = (path: string, fields: Record<string, string>) =>
-  app
-    .inject({ method: 'POST', url: `/partner/${path}`, payload: new URLSearchParams(fields).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
-    .then((r) => r.json())
 
 const names = (rows: Record<string, unknown>[] | undefined, field: string) => (rows ?? []).map((r) => String(r[field]))
 
@@ -42,7 +32,7 @@ describe('the search endpoints', () => {
 
   it('cpk/queryCpkGn still wants the home listing signed', async () => {
     expect((await post('cpk/queryCpkGn', { token: '' })).msg).toMatch(/^签名错误/)
-    expect((await post('cpk/queryCpkGn', sign({ token: '' }, DEFAULT_SIGN_KEY))).gnList.length).toBeGreaterThan(10)
+    expect((await post('cpk/queryCpkGn', signed({ token: '' }))).gnList.length).toBeGreaterThan(10)
   })
 
   it.each([

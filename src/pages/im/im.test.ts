@@ -1,9 +1,10 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { startLink, stopLink } from '@/core/im'
 import { chooseImage } from '@/platform/media'
 import { messaging } from '@/test/fakeSocket'
+import { onMessageLink } from '@/test/messageLink'
 import { DEMO_PARTNER, openScreen, withStatus, type Reply, type Screen } from '@/test/harness'
 
 vi.mock('@/platform/socket', () => import('@/test/fakeSocket'))
@@ -34,24 +35,13 @@ type Frame = { request: { lwp: string }; [member: string]: unknown }
 const frames = (lwp: string) => (messaging.sent as Frame[]).filter((f) => f.request.lwp === lwp)
 
 let screen: Screen
+const { wait } = onMessageLink(() => screen)
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  messaging.reset()
   // The link is up before the screen opens, as when a chat is opened from the list.
   setActivePinia(createPinia())
   startLink()
   messaging.open()
 })
-afterEach(() => {
-  screen?.unmount()
-  stopLink()
-  vi.useRealTimers()
-})
-
-async function wait(ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await screen.settle()
-}
 
 async function open(query: string, extra: Record<string, Reply> = {}) {
   screen = await openScreen(`pages/im/im?${query}`, { user: DEMO_PARTNER, replies: { ...replies, ...extra }, screens: { 'pages/msg/msg': stub, 'pages/im/im_details': stub } })

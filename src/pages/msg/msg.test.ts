@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { visitorToken } from '@/core/config'
-import { startLink, stopLink, ws } from '@/core/im'
+import { startLink, ws } from '@/core/im'
 import { useStore } from '@/core/store'
 import { systemTabBar } from '@/platform/tabBarState'
 import { messaging } from '@/test/fakeSocket'
+import { onMessageLink } from '@/test/messageLink'
 import { DEMO_ASSISTANT, DEMO_PARTNER, openScreen, type Reply, type Screen } from '@/test/harness'
 
 vi.mock('@/platform/socket', () => import('@/test/fakeSocket'))
@@ -29,20 +30,7 @@ const conversations = [
 ]
 
 let screen: Screen
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  messaging.reset()
-})
-afterEach(() => {
-  screen?.unmount()
-  stopLink()
-  vi.useRealTimers()
-})
-
-async function wait(ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await screen.settle()
-}
+const { wait } = onMessageLink(() => screen)
 
 async function open(user: typeof DEMO_PARTNER | null = DEMO_PARTNER, extra: Record<string, Reply> = {}) {
   screen = await openScreen('pages/msg/msg', { user, replies: { ...replies, ...extra }, screens: { 'pages/im/im': stub, 'pages/service_apply/msg_classify': stub, 'pages/contacts/contacts_choose': stub, 'pages/login/login': stub } })
