@@ -1,12 +1,15 @@
 // The partner's loan customer list as the customer screen and the loan line's
 // hub both show it: filter values and panels, statistics, the manual-account
-// permission and the rows in windows of ten.
-import { computed, reactive } from 'vue'
+// permission, the rows in windows of ten, and where its buttons lead.
+import { computed, nextTick, reactive } from 'vue'
 import { choicesOf, type FilterSpec, type FilterValues } from '@/components/filterBarOptions'
 import { post } from '@/core/api'
 import { queryCodeTable, type CodeTableEntry } from '@/core/codeTable'
 import type { CustomerRow, CustomerStats, ProductFilterEntry, SourceTypeEntry } from '@/core/customers'
 import { latestOnly, listOf, succeeded } from '@/core/request'
+import { scrollPageTo } from '@/platform/layout'
+import { push } from '@/platform/router'
+import { buildUrl } from '@/platform/url'
 import { useWindowPaging } from './windowPaging'
 
 export interface CustomerListOptions {
@@ -84,5 +87,17 @@ export function useCustomerList(options: CustomerListOptions) {
     if (!answer.stale) state.isShowSgz = succeeded(answer.value)
   }
 
-  return { state, paging, filters, filterValues, applyFilter, loadTables, queryIsShowSgz }
+  /** The screen shows again: its top, the rows anew and the permission asked again. */
+  function refresh(): void {
+    // After the frame has put back the offset it kept while the screen was covered.
+    void nextTick(() => scrollPageTo(0))
+    void paging.reload()
+    void queryIsShowSgz()
+  }
+
+  /** The customer search and the manual-account entry. */
+  const toSearch = () => push(buildUrl('/pages/search/search', { type: '3' }))
+  const addSgz = () => push('/pages/manualRec/manualRec')
+
+  return { state, paging, filters, filterValues, applyFilter, loadTables, queryIsShowSgz, refresh, toSearch, addSgz }
 }

@@ -4,7 +4,7 @@ import { onBeforeUnmount } from 'vue'
 import { post } from '@/core/api'
 import { hintRequestErr } from '@/core/helpers'
 import { cancelPrevious, listOf, succeeded } from '@/core/request'
-import type { ListName, SearchLists } from './searchRows'
+import { emptyLists, type ListName, type SearchLists } from './searchRows'
 
 export const SEARCH_DELAY_MS = 300
 
@@ -30,14 +30,14 @@ export interface SearchPlan {
   hint: boolean
 }
 
-export interface SearchRequests {
+interface SearchRequests {
   /** Cancels the search in flight, then sends this one; only its reply fills the lists. */
   run(plan: SearchPlan): Promise<void>
   /** Cancels the search in flight, if any. */
   cancel(): void
 }
 
-export function useSearchRequests(lists: SearchLists): SearchRequests {
+function useSearchRequests(lists: SearchLists): SearchRequests {
   // None of the search endpoints is signed; the token goes as a plain field.
   const request = cancelPrevious((signal, plan: SearchPlan) => post(plan.path, plan.params, { signal }))
   onBeforeUnmount(() => request.cancel())
@@ -54,4 +54,22 @@ export function useSearchRequests(lists: SearchLists): SearchRequests {
   }
 
   return { run, cancel: request.cancel }
+}
+
+/**
+ * Searches a word into the lists by the plan `planFor` gives (none: nothing
+ * is sent). An empty word cancels the search in flight and empties the lists.
+ */
+export function useWordSearch(lists: SearchLists, planFor: (word: string) => SearchPlan | null): (word: string) => void {
+  const requests = useSearchRequests(lists)
+  return (word) => {
+    const plan = word ? planFor(word) : null
+    if (plan) {
+      void requests.run(plan)
+      return
+    }
+    requests.cancel()
+    // A reply still on its way must not fill the cleared lists.
+    if (!word) Object.assign(lists, emptyLists())
+  }
 }

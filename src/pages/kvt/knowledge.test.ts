@@ -52,7 +52,7 @@ describe('the knowledge base', () => {
     expect([screen.route(), screen.query()]).toEqual(['pages/kvt/kvt_search', { dl: 'kvt', xl: 'kvt02' }])
     expect(screen.sent('cpk/queryZskKnowledge').at(-1)!.fields).toEqual({ input: '', dl: 'kvt', xl: 'kvt02', start: '1', end: '10', sign: SIGNED })
     // The search's back arrow returns to the knowledge base below instead of stacking another.
-    await screen.tap('.kvt-search__back')
+    await screen.tap('.nav-header__back')
     expect(screen.stack()).toEqual(['pages/kvt/knowledge_base'])
 
     await screen.tap('贷款额度是怎么计算的？')
@@ -81,7 +81,7 @@ describe('the knowledge search', () => {
   it('searches at once with the text it was given, keeps it in the box, and pages on in windows of ten until an empty one', async () => {
     screen = await open('?dl=kvt&xl=kvt01&value=额度')
     expect(screen.sent('cpk/queryZskKnowledge')[0].fields).toMatchObject({ input: '额度', dl: 'kvt', xl: 'kvt01', start: '1', end: '10' })
-    expect((document.querySelector('.kvt-search__input') as HTMLInputElement).value).toBe('额度')
+    expect((document.querySelector('.search-header__input') as HTMLInputElement).value).toBe('额度')
     expect(screen.text()).toContain('相关知识问题1预览1')
     expect(document.querySelectorAll('.row__img')).toHaveLength(1)
 
@@ -93,7 +93,7 @@ describe('the knowledge search', () => {
 
   it('sends the typed text without blanks around it and replaces the rows', async () => {
     screen = await open('?dl=kvt')
-    await screen.type('.kvt-search__input', '  利率 ')
+    await screen.type('.search-header__input', '  利率 ')
     expect(screen.sent('cpk/queryZskKnowledge').map((r) => r.fields.input)).toEqual(['', '利率'])
     await reachBottom()
     expect(screen.sent('cpk/queryZskKnowledge').at(-1)!.fields).toMatchObject({ input: '利率', start: '11', end: '20' })
@@ -102,8 +102,8 @@ describe('the knowledge search', () => {
   it('shows only the newest search\'s rows when answers overtake each other', async () => {
     screen = await open('?dl=kvt', (request: SentRequest) => ({ code: 'success', zskList: [{ ...row(Number(request.fields.start)), TITLE: `${request.fields.input || '全部'}${request.fields.start}` }] }))
     const held = holdRequests('cpk/queryZskKnowledge')
-    await screen.type('.kvt-search__input', '额')
-    await screen.type('.kvt-search__input', '额度')
+    await screen.type('.search-header__input', '额')
+    await screen.type('.search-header__input', '额度')
     await held[1].release()
     await screen.settle()
     await held[0].release()
@@ -115,7 +115,7 @@ describe('the knowledge search', () => {
     screen = await open('?dl=kvt', (request: SentRequest) => ({ code: 'success', zskList: Array.from({ length: request.fields.start === '1' ? 10 : 3 }, (_, i) => ({ ...row(i), TITLE: `${request.fields.input || '全部'}-${Number(request.fields.start) + i}` })) }))
     const held = holdRequests('cpk/queryZskKnowledge')
     await reachBottom()
-    await screen.type('.kvt-search__input', '利率')
+    await screen.type('.search-header__input', '利率')
     await held[1].release()
     await screen.settle()
     await held[0].release()
@@ -167,17 +167,17 @@ describe('the knowledge search', () => {
 
   it('opens a row\'s detail with the search\'s place, and that detail\'s back arrow comes back to this search', async () => {
     screen = await open('?dl=kvt&xl=kvt02')
-    await screen.type('.kvt-search__input', ' 问题 ')
+    await screen.type('.search-header__input', ' 问题 ')
     await screen.tap('问题2')
     expect([screen.route(), screen.query()]).toEqual(['pages/kvt/question_detsils', { questionId: 'k2', type: 'ss', dl: 'kvt', xl: 'kvt02', value: '问题' }])
     await screen.tap('.question__back')
     expect(screen.stack()).toEqual(['pages/kvt/kvt_search'])
-    expect((document.querySelector('.kvt-search__input') as HTMLInputElement).value).toBe(' 问题 ')
+    expect((document.querySelector('.search-header__input') as HTMLInputElement).value).toBe(' 问题 ')
   })
 
   it.each(['?dl=', '?dl=abc', ''])('with the domain "%s" goes back by its arrow and by "取消"', async (query) => {
     screen = await openScreen('pages/kvt/knowledge_base', { user: DEMO_PARTNER, replies: { ...BLOCK, 'cpk/queryZskKnowledge': rowsOf(2) } })
-    for (const control of ['.kvt-search__back', '取消']) {
+    for (const control of ['.nav-header__back', '取消']) {
       const { push } = await import('@/platform/router')
       await push(`/pages/kvt/kvt_search${query}` as never)
       await screen.settle()

@@ -30,7 +30,7 @@ describe('the product name search', () => {
     vi.useFakeTimers()
   }
   const typeAndWait = async (text: string, ms = 300) => {
-    await screen.type('.prod-search__input', text)
+    await screen.type('.search-header__input', text)
     await vi.advanceTimersByTimeAsync(ms)
     await screen.settle()
   }

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { DEMO_ASSISTANT, DEMO_PARTNER, NETWORK_ERROR, openScreen, withStatus, type Reply, type Screen } from '@/test/harness'
 import { holdRequests } from '@/test/heldRequests'
 import { useStore, type UserInfo } from '@/core/store'
-import { push } from '@/platform/router'
 import { getStorage } from '@/platform/storage'
 import noContactPicture from '@/static/search/no_contact.svg'
+import { eachCase, pushed, startTyping, typeAndPause as typeIn } from './searchTesting'
 
 vi.mock('@/platform/router', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/router')>()
@@ -19,27 +19,14 @@ const person = (CK_UUID: string, CK_XM: string, CK_PHONE = '13900000000') => ({ 
 const customer = (SQ_UUID: string, NSRMC: string, DKSQLY = '01') => ({ SQ_UUID, NSRMC, SQRXM: '陈建国', PHONE: '13957100001', DKZT: '已申请', SQRQ: '2024-05-01', DKSQLY })
 
 let screen: Screen
-beforeEach(() => {
-  vi.mocked(push).mockClear()
-})
-afterEach(() => {
-  screen?.unmount()
-  vi.useRealTimers()
-})
+eachCase(() => screen)
 
 async function open(url: string, replies: Record<string, Reply>, user: Partial<UserInfo> | null = DEMO_PARTNER): Promise<void> {
   screen = await openScreen(url, { user, replies })
-  vi.useFakeTimers()
-  vi.mocked(push).mockClear()
+  startTyping()
 }
 
-async function typeAndPause(word: string): Promise<void> {
-  await screen.type('.search-header__input', word)
-  await vi.advanceTimersByTimeAsync(300)
-  await screen.settle()
-}
-
-const pushed = () => vi.mocked(push).mock.calls.map(([url]) => url)
+const typeAndPause = (word: string) => typeIn(screen, word)
 const top = () => document.querySelector(`section.lv-page[data-route="${screen.route()}"]`)!
 const titles = () => [...top().querySelectorAll('.search-section__title')].map((e) => e.textContent)
 const rows = (kind: string) => [...top().querySelectorAll(`.search-section[data-kind="${kind}"] .search-row`)].map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim())

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { DEMO_PARTNER, NETWORK_ERROR, openScreen, withStatus, type Reply, type Screen } from '@/test/harness'
 import { holdRequests } from '@/test/heldRequests'
 import { useStore, type SearchResults, type UserInfo } from '@/core/store'
 import { push } from '@/platform/router'
 import { getStorage } from '@/platform/storage'
 import { buildUrl } from '@/platform/url'
+import { eachCase, pushed, startTyping, typeAndPause as typeIn } from './searchTesting'
 
 vi.mock('@/platform/router', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/router')>()
@@ -17,13 +18,7 @@ const person = (CK_UUID: string, CK_XM: string, CK_PHONE = '13600001111') => ({ 
 const customer = (SQ_UUID: string, NSRMC: string, DKSQLY = '01') => ({ SQ_UUID, NSRMC, SQRXM: '陈建国', PHONE: '13957100001', DKZT: '已申请', SQRQ: '2024-05-01', DKSQLY })
 
 let screen: Screen
-beforeEach(() => {
-  vi.mocked(push).mockClear()
-})
-afterEach(() => {
-  screen?.unmount()
-  vi.useRealTimers()
-})
+eachCase(() => screen)
 
 /** Opens the results screen; `cached` is handed over as the global search's "更多" does. */
 async function open(query: Record<string, string>, replies: Record<string, Reply> = {}, cached?: SearchResults, user: Partial<UserInfo> | null = DEMO_PARTNER): Promise<void> {
@@ -31,17 +26,10 @@ async function open(query: Record<string, string>, replies: Record<string, Reply
   if (cached) useStore().cacheSearching(cached)
   await push(buildUrl(`/${ROUTE}`, query))
   await screen.settle()
-  vi.useFakeTimers()
-  vi.mocked(push).mockClear()
+  startTyping()
 }
 
-async function typeAndPause(word: string): Promise<void> {
-  await screen.type('.search-header__input', word)
-  await vi.advanceTimersByTimeAsync(300)
-  await screen.settle()
-}
-
-const pushed = () => vi.mocked(push).mock.calls.map(([url]) => url)
+const typeAndPause = (word: string) => typeIn(screen, word)
 const top = () => document.querySelector(`section.lv-page[data-route="${ROUTE}"]`)!
 const rows = () => [...top().querySelectorAll('.search-row')].map((e) => (e.textContent ?? '').replace(/\s+/g, ''))
 const input = () => top().querySelector<HTMLInputElement>('.search-header__input')!
