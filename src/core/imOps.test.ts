@@ -6,6 +6,7 @@ import {
   chatTime,
   conversationKind,
   cutChars,
+  forgetIdentity,
   identityOf,
   imOps,
   isSystemAccountConversation,
@@ -89,6 +90,37 @@ describe('the frame of each operation holds the identity and its own members, in
   it('falls back to the visitor only where asked', () => {
     expect(identityOf(null, { visitor: true, deviceId: 'fresh' })).toEqual({ user_id: 'yk', device_id: 'fresh', token: visitorToken })
     expect(identityOf(null)).toEqual({ user_id: '', device_id: '', token: '' })
+  })
+})
+
+describe('the sign-out short link and forgetting the identity', () => {
+  // What the short link encodes, taken the moment it is called.
+  function logoutBody(user: UserInfo | null): string {
+    let body = ''
+    vi.spyOn(ws, 'logout').mockImplementation(() => {
+      body = JSON.stringify({ request: ws.complete_req_body.request })
+      return Promise.resolve(true)
+    })
+    void imOps.logout(user)
+    return body
+  }
+
+  it.each<[string, UserInfo | null, string]>([
+    ['a user', me, '{"request":{"lwp":"logout","user_id":"u-b","device_id":"dev-b","os_version":"","app_version":"","token":"tok-b"}}'],
+    ['a visitor, with neither device id nor token', null, '{"request":{"lwp":"logout","user_id":"yk","os_version":"","app_version":""}}'],
+    ['a record without uuid or device id', { ...me, uuid: '', deviceId: '', token: '' }, '{"request":{"lwp":"logout","user_id":"yk","os_version":"","app_version":""}}'],
+  ])('logout names %s', (_who, user, body) => {
+    // An earlier sender's identity is not carried over.
+    imOps.quitGroup(id, 'g1')
+    expect(logoutBody(user)).toBe(body)
+  })
+
+  it('leaves no identity for the next frame once forgotten', () => {
+    imOps.regDevice(id)
+    forgetIdentity()
+    expect(ws.complete_req_body.request).toMatchObject({ user_id: '', device_id: '', token: '' })
+    expect(ws.complete_req_body.device).toMatchObject({ user_id: '', device_id: '' })
+    expect(JSON.stringify(ws.complete_req_body)).not.toContain('tok-b')
   })
 })
 

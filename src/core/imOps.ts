@@ -141,6 +141,13 @@ export function sendOperation<O extends Operation>(lwp: O, identity: Identity, m
   return ws.sendSocketMessage(JSON.stringify(buildFrame(lwp, identity, members)), reply)
 }
 
+/** Drops the identity from the shared records, so no later frame carries it. */
+export function forgetIdentity(): void {
+  const { request, device } = ws.complete_req_body
+  Object.assign(request, { user_id: '', device_id: '', token: '' })
+  Object.assign(device, { user_id: '', device_id: '' })
+}
+
 export function deviceRecord(identity: Identity): FrameDevice {
   return { ...ws.complete_req_body.device, user_id: identity.user_id, device_id: identity.device_id }
 }
@@ -221,6 +228,21 @@ export const imOps = {
   },
   getGroupProfileList(identity: Identity, reply: ReplyHandler | SendOptions): boolean {
     return sendOperation('get_group_profile_list', identity, {}, reply)
+  },
+  /**
+   * The short link that signs the device out; true when the server answered
+   * `code` 200. A visitor's body names "yk" and carries neither device id nor token.
+   */
+  logout(user: UserInfo | null): Promise<boolean> {
+    // Members left undefined drop out of the JSON body.
+    Object.assign(ws.complete_req_body.request as Partial<FrameRequest>, {
+      lwp: 'logout',
+      user_id: user?.uuid || VISITOR_ID,
+      device_id: user?.deviceId || undefined,
+      token: user?.token || undefined,
+    })
+    // The body is encoded as the call starts, so a caller may drop the identity right after.
+    return ws.logout()
   },
   /** The short link; true when the server answered `code` 200. */
   deleteConversation(identity: Identity, conversationId: string): Promise<boolean> {

@@ -4,7 +4,8 @@ import { relaunch } from '@/platform/router'
 import { removeStorage } from '@/platform/storage'
 import { post } from './api'
 import { generateUuid } from './helpers'
-import { restartLink, ws, type FrameRequest } from './im'
+import { restartLink } from './im'
+import { forgetIdentity, imOps } from './imOps'
 import { readUser, USER_INFO_KEY, useStore } from './store'
 import type { LoginReply } from './types/login'
 
@@ -40,19 +41,9 @@ export const SIGN_OUT_KEYS = [USER_INFO_KEY, 'zsFirstFlag', 'flHHrFlag', 'advFla
  */
 export function signOut(): void {
   const user = readUser()
-  const { request, device } = ws.complete_req_body
-  // Values left undefined drop out of the JSON body, as a visitor has neither device id nor token.
-  Object.assign(request as Partial<FrameRequest>, {
-    lwp: 'logout',
-    user_id: user?.uuid || 'yk',
-    device_id: user?.deviceId || undefined,
-    token: user?.token || undefined,
-  })
-  // The body is taken as the call starts, before the identity is dropped below.
-  void ws.logout()
+  void imOps.logout(user)
   if (user?.token) void post('login/logout', { token: user.token }, { signed: true })
   for (const key of SIGN_OUT_KEYS) removeStorage(key)
-  Object.assign(request, { user_id: '', device_id: '', token: '' })
-  Object.assign(device, { user_id: '', device_id: '' })
+  forgetIdentity()
   restartLink()
 }

@@ -1,15 +1,11 @@
 import { ref } from 'vue'
 import { generateUuid } from '@/core/helpers'
-import { ws } from '@/core/im'
+import { identityOf, imOps, readFrame, type Identity } from '@/core/imOps'
 import type { UserInfo } from '@/core/store'
+import type { SendReply, SyncReply } from '@/core/types/im'
 import { setAppBadge } from '@/platform/device'
 import { usePageContext } from '@/platform/page'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/ui'
-
-interface SyncReply {
-  lwp?: string
-  conversation_list?: { unread_count?: number }[] | null
-}
 
 /** The device's registration on the messaging link, and the unread total it reports as the home badge. */
 export function useMessagingRegistration() {
@@ -24,12 +20,8 @@ export function useMessagingRegistration() {
   }
 
   function onFrame(text: string): void {
-    let frame: SyncReply
-    try {
-      frame = JSON.parse(text) as SyncReply
-    } catch {
-      return
-    }
+    const frame = readFrame<SyncReply | SendReply>(text)
+    if (!frame) return
     if (frame.lwp === 'sync_msg') {
       const list = Array.isArray(frame.conversation_list) ? frame.conversation_list : []
       showUnread(list.reduce((sum, row) => sum + (Number(row?.unread_count) || 0), 0))
@@ -40,18 +32,13 @@ export function useMessagingRegistration() {
 
   /** Sends "reg_device" after 100 ms, then "sync_msg" 200 ms later, waiting for its reply. */
   function register(user: UserInfo | null, token: string): void {
-    const { request, device } = ws.complete_req_body
-    const signedIn = Boolean(user?.uuid)
-    const userId = signedIn ? user!.uuid : 'yk'
-    const deviceId = signedIn ? user!.deviceId : generateUuid()
-    Object.assign(request, { user_id: userId, device_id: deviceId, token: signedIn ? token : ws.tempToken })
-    Object.assign(device, { user_id: userId, device_id: deviceId })
-    const frame = () => JSON.stringify({ request, device })
+    // A visitor, or a record without uuid, registers as "yk" with a fresh device id.
+    const identity: Identity = user?.uuid
+      ? { ...identityOf(user), token }
+      : identityOf(null, { visitor: true, deviceId: generateUuid() })
     setTimeout(() => {
-      request.lwp = 'reg_device'
-      ws.sendSocketMessage(frame())
-      request.lwp = 'sync_msg'
-      setTimeout(() => ws.sendSocketMessage(frame(), { onReply: onFrame, page }), 200)
+      imOps.regDevice(identity)
+      setTimeout(() => imOps.syncMsg(identity, { onReply: onFrame, page }), 200)
     }, 100)
   }
 

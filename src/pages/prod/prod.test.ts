@@ -45,6 +45,14 @@ async function open(options: Parameters<typeof openScreen>[1] = {}) {
   return screen
 }
 
+/** The registration frame's text as it goes out, members in order. */
+function registrationFrame(lwp: string, userId: string, deviceId: string, token: string): string {
+  return JSON.stringify({
+    request: { lwp, user_id: userId, device_id: deviceId, os_version: '', app_version: '', token },
+    device: { user_id: userId, device_id: deviceId, type: 0, brand: '', model: '', os_version: '', app_version: '1.0.0' },
+  })
+}
+
 async function wait(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
   await screen.settle()
@@ -70,6 +78,25 @@ describe('the first start as a visitor', () => {
     expect(sync.request).toMatchObject({ lwp: 'sync_msg', user_id: 'yk', token: visitorToken })
     expect(sync.request.device_id).toMatch(UUID)
     expect(sync.device).toMatchObject({ user_id: 'yk', device_id: sync.request.device_id })
+    // The pair is one frame, its operation changed; nothing else of the template goes out.
+    const frame = (lwp: string) => registrationFrame(lwp, 'yk', sync.request.device_id, visitorToken)
+    expect(messaging.sent.map((f) => JSON.stringify(f))).toEqual([frame('reg_device'), frame('sync_msg')])
+  })
+
+  it('registers with a fresh device id each time the tab shows, the pair sharing one', async () => {
+    await open({ storage: { __privacyConsent: 'agreed', LaunchTimes: 1 } })
+    await wait(300)
+    const { push, switchTab } = await import('@/platform/router')
+    void push('/pages/prod/temporarilyNotOpened')
+    await screen.settle()
+    void switchTab('/pages/prod/prod')
+    await wait(300)
+    const ids = (messaging.sent as { request: { lwp: string; device_id: string } }[]).map((f) => [f.request.lwp, f.request.device_id])
+    expect(ids.map(([lwp]) => lwp)).toEqual(['reg_device', 'sync_msg', 'reg_device', 'sync_msg'])
+    for (const [, deviceId] of ids) expect(deviceId).toMatch(UUID)
+    expect(ids[1][1]).toBe(ids[0][1])
+    expect(ids[3][1]).toBe(ids[2][1])
+    expect(ids[2][1]).not.toBe(ids[0][1])
   })
 
   it('shows the privacy summary while consent is missing, and hides it on either answer', async () => {
@@ -111,6 +138,8 @@ describe('signed in', () => {
     await wait(300)
     const sync = messaging.sent[1] as { request: Record<string, string> }
     expect(sync.request).toMatchObject({ lwp: 'sync_msg', user_id: DEMO_PARTNER.uuid, device_id: DEMO_PARTNER.deviceId, token: DEMO_PARTNER.token })
+    const frame = (lwp: string) => registrationFrame(lwp, DEMO_PARTNER.uuid, DEMO_PARTNER.deviceId, DEMO_PARTNER.token)
+    expect(messaging.sent.map((f) => JSON.stringify(f))).toEqual([frame('reg_device'), frame('sync_msg')])
 
     messaging.receive({ lwp: 'sync_msg', conversation_list: [{ unread_count: 2 }, { unread_count: 3 }] })
     await screen.settle()
