@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { generateUuid } from '@/core/helpers'
-import { identityOf, imOps, readFrame, type Identity } from '@/core/imOps'
+import type { Identity } from '@/core/imOps'
 import type { UserInfo } from '@/core/store'
 import type { SendReply, SyncReply } from '@/core/types/im'
 import { setAppBadge } from '@/platform/device'
@@ -19,8 +19,7 @@ export function useMessagingRegistration() {
     setAppBadge(total > 0 ? total : 0)
   }
 
-  function onFrame(text: string): void {
-    const frame = readFrame<SyncReply | SendReply>(text)
+  function onFrame(frame: (Partial<SyncReply | SendReply> & { lwp?: string }) | null): void {
     if (!frame) return
     if (frame.lwp === 'sync_msg') {
       const list = Array.isArray(frame.conversation_list) ? frame.conversation_list : []
@@ -30,15 +29,24 @@ export function useMessagingRegistration() {
     }
   }
 
-  /** Sends "reg_device" after 100 ms, then "sync_msg" 200 ms later, waiting for its reply. */
+  /**
+   * Sends "reg_device" after 100 ms, then "sync_msg" 200 ms later, waiting for
+   * its reply. The operations load meanwhile, off the home tab's first load.
+   */
   function register(user: UserInfo | null, token: string): void {
-    // A visitor, or a record without uuid, registers as "yk" with a fresh device id.
-    const identity: Identity = user?.uuid
-      ? { ...identityOf(user), token }
-      : identityOf(null, { visitor: true, deviceId: generateUuid() })
+    const operations = import('@/core/imOps')
     setTimeout(() => {
-      imOps.regDevice(identity)
-      setTimeout(() => imOps.syncMsg(identity, { onReply: onFrame, page }), 200)
+      operations.then(
+        ({ identityOf, imOps, readFrame }) => {
+          // A visitor, or a record without uuid, registers as "yk" with a fresh device id.
+          const identity: Identity = user?.uuid
+            ? { ...identityOf(user), token }
+            : identityOf(null, { visitor: true, deviceId: generateUuid() })
+          imOps.regDevice(identity)
+          setTimeout(() => imOps.syncMsg(identity, { onReply: (text) => onFrame(readFrame<SyncReply | SendReply>(text)), page }), 200)
+        },
+        (error: unknown) => console.error('[home] the messaging operations could not load', error),
+      )
     }, 100)
   }
 
