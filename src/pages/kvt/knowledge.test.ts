@@ -228,7 +228,7 @@ describe('the knowledge detail', () => {
     })
     await screen.tap('分享给微信好友')
     expect(lastShare()?.scene).toBe('friend')
-    expect(document.querySelector('.wechat-share-sheet')).not.toBeNull()
+    expect(document.querySelector('.share-panel')).not.toBeNull()
     await screen.tap('取消')
     expect(screen.toasts).toEqual([])
   })
