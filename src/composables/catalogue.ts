@@ -4,8 +4,8 @@
 // counts: an answer that was overtaken by a later request is dropped.
 import { nextTick, reactive, ref, watch } from 'vue'
 import { post, SERVER_BUSY, type ApiResult } from '@/core/api'
-import { latestOnly } from '@/core/request'
-import { ALL_REGIONS, recommendedSlide, recordsOf, type RecommendedSlide } from '@/core/products'
+import { latestOnly, recordsOf } from '@/core/request'
+import { ALL_REGIONS, recommendedSlide, type RecommendedSlide } from '@/core/products'
 import type { LoanProduct, ProductCategory, ProductRegion, RecommendedProduct } from '@/core/types/aisharing'
 import { onBackPress, onPageScroll, onReady } from '@/platform/page'
 import { switchTab } from '@/platform/router'

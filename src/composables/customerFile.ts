@@ -2,7 +2,7 @@
 // and the manual-account bill both do.
 import type { ApiResult } from '@/core/api'
 import { loadCustomerFile, type CustomerFile, type StageEntry } from '@/core/customerFile'
-import { latestOnly, refusalText, succeeded, type Fresh, type Succeeded } from '@/core/request'
+import { latestOnly, recordsOf, refusalText, succeeded, type Fresh, type Succeeded } from '@/core/request'
 import { modal, toast } from '@/platform/ui'
 
 export interface LoadedFile {
@@ -23,7 +23,7 @@ export function customerFileLoader(token: () => string): (sqUuid: string) => Pro
     }
     const record = Array.isArray(reply.body.list) ? reply.body.list[0] : undefined
     if (!record) return null
-    const stages = Array.isArray(reply.body.dkztList) ? reply.body.dkztList.filter((e) => e && typeof e === 'object') : []
+    const stages = recordsOf<NonNullable<typeof reply.body.dkztList>[number]>(reply.body.dkztList)
     return { record, stages }
   }
 }

@@ -5,11 +5,6 @@ import { buildUrl, type RouteUrl } from '@/platform/url'
 import { fmoney } from './helpers'
 import type { LoanProduct, ProductRegion, RecommendedProduct } from './types/aisharing'
 
-/** The rows of a reply list that are records; [] for a missing or null list. */
-export function recordsOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter((row): row is T => typeof row === 'object' && row !== null) : []
-}
-
 /** A recommended product with its amount as display text in yuan. */
 export type RecommendedSlide = Omit<RecommendedProduct, 'DKJE_MAX'> & { DKJE_MAX: string }
 

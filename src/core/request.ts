@@ -47,6 +47,11 @@ export function listOf<R>(reply: ApiResult<unknown>, key: string, rule: SuccessR
   return Array.isArray(value) ? (value.filter((row) => row !== null && row !== undefined) as R[]) : []
 }
 
+/** The rows of a reply list that are records; [] for a missing or null list. */
+export function recordsOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? value.filter((row): row is T => typeof row === 'object' && row !== null) : []
+}
+
 function messageIn(body: unknown): string {
   if (typeof body !== 'object' || body === null) return ''
   const { msg, message } = body as { msg?: unknown; message?: unknown }

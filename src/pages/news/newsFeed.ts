@@ -4,7 +4,7 @@
 // so a late reply never lands in another category or twice in its own.
 import { reactive } from 'vue'
 import { post, SERVER_BUSY, type ApiResult } from '@/core/api'
-import { succeeded } from '@/core/request'
+import { recordsOf, succeeded } from '@/core/request'
 import { toast } from '@/platform/ui'
 import { BANNER_AREA, NEWS_PAGE_SIZE, NEWS_SUCCESS, NORMAL_AREA, type NewsArea, type NewsCategory, type NewsListRow } from './newsTypes'
 
@@ -29,12 +29,6 @@ export interface CategoryPage {
 interface ListReply {
   result?: string
   list?: unknown
-}
-
-/** The records of a reply's `list`; anything else in it is left out. */
-function recordsOf<R>(reply: ApiResult<{ list?: unknown }>): R[] {
-  const list = reply.ok && Array.isArray(reply.body.list) ? (reply.body.list as unknown[]) : []
-  return list.filter((item): item is R => typeof item === 'object' && item !== null)
 }
 
 function newPage(category: NewsCategory): CategoryPage {
@@ -69,7 +63,7 @@ export function useNewsFeed() {
       ended(record)
       return
     }
-    const rows = recordsOf<NewsListRow>(reply)
+    const rows = recordsOf<NewsListRow>(reply.ok ? reply.body.list : null)
     if (!normal) {
       record.banners = rows
       record.bannerOn = 0
@@ -87,7 +81,7 @@ export function useNewsFeed() {
       toast(SERVER_BUSY)
       return
     }
-    const categories = recordsOf<NewsCategory>(reply)
+    const categories = recordsOf<NewsCategory>(reply.ok ? reply.body.list : null)
     feed.categories = categories
     feed.pages = categories.map(newPage)
     const home = categories.map((c) => c.dmmc).lastIndexOf(HOME_CATEGORY)
