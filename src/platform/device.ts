@@ -96,8 +96,3 @@ export function getLocation(): Promise<PhonePosition | null> {
     )
   })
 }
-
-/** The push service's id of this installation; a browser has none, so it is empty. */
-export function pushClientId(): string {
-  return ''
-}
