@@ -1,7 +1,9 @@
 // The end of every sign-in (the store's tab index, the user record with a
 // fresh device id, and a fresh start on the home tab) and of every session.
+import { setAppBadge } from '@/platform/device'
 import { relaunch } from '@/platform/router'
 import { removeStorage } from '@/platform/storage'
+import { removeTabBarBadge } from '@/platform/ui'
 import { post } from './api'
 import { generateUuid } from './helpers'
 import { restartLink } from './im'
@@ -37,7 +39,8 @@ export const SIGN_OUT_KEYS = [USER_INFO_KEY, 'zsFirstFlag', 'flHHrFlag', 'advFla
  * Ends the session on this phone: the messaging server and the partner API
  * are told (neither is waited for), the stored keys go, and the messaging
  * link forgets the user and starts a fresh connection, so no later frame
- * carries the old token. The caller then opens the login screen.
+ * carries the old token. The user's unread count leaves the home badge and
+ * the app icon. The caller then opens the login screen.
  */
 export function signOut(): void {
   const user = readUser()
@@ -46,4 +49,7 @@ export function signOut(): void {
   for (const key of SIGN_OUT_KEYS) removeStorage(key)
   forgetIdentity()
   restartLink()
+  useStore().setUnReadMsg(0)
+  removeTabBarBadge(0)
+  setAppBadge(0)
 }
