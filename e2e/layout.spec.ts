@@ -24,8 +24,6 @@ async function expectCut(text: Locator): Promise<void> {
   expect(box.height).toBeLessThan(box.line * 1.5)
 }
 
-const heightOf = (box: Locator) => box.evaluate((el) => Math.round(el.getBoundingClientRect().height))
-
 test.describe('a long server text stays on one line in its box', () => {
   const cases: {
     where: string
