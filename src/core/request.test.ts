@@ -106,8 +106,9 @@ describe('loadOnce', () => {
     ['a refusal told nothing', ok({ code: 'fail', msg: 'x' }), { onRefusal: false }, 'refused', []],
     ['a 404', bad(404, 'Not Found'), {}, 'refused', [SERVER_BUSY]],
     ['a body that is not JSON', bad(200, '<html>'), {}, 'refused', [SERVER_BUSY]],
-    ['a transport failure', NO_REPLY, {}, 'transport', [NETWORK_FAILURE]],
-    ['a transport failure with a text of the screen', NO_REPLY, { onTransport: SERVER_BUSY, onRefusal: false }, 'transport', [SERVER_BUSY]],
+    ['a transport failure', NO_REPLY, {}, 'transport', [SERVER_BUSY]],
+    ['a transport failure when refusals stay quiet', NO_REPLY, { onRefusal: false }, 'transport', [SERVER_BUSY]],
+    ['a transport failure with a text of the screen', NO_REPLY, { onTransport: NETWORK_FAILURE }, 'transport', [NETWORK_FAILURE]],
   ])('after %s closes the loading, then tells the outcome %s and toasts %j', async (_case, reply, options, outcome, expected) => {
     vi.mocked(hideLoading).mockImplementation(() => expect(toast).not.toHaveBeenCalled())
     try {

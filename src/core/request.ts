@@ -163,7 +163,7 @@ export interface LoadOnceOptions {
   page: PageWork
   /** A loading indicator while asking (true: without text, a text: with it); true unless told. */
   loading?: boolean | string
-  /** The toast when nothing arrived; "网络异常，请稍后重试" unless told. A transport failure is always told. */
+  /** The toast when nothing arrived; "服务器繁忙" unless told. A transport failure is always told. */
   onTransport?: string
   /** The toast for a refusal: the reply's own text (`refusalText`) unless told; false: none. */
   onRefusal?: string | false
@@ -197,7 +197,7 @@ export async function loadOnce<T>(work: () => Promise<ApiResult<T>>, options: Lo
   }
   if (succeeded(reply, options.rule)) return { outcome: 'success', reply, body: reply.body }
   if (failedInTransport(reply)) {
-    toast(options.onTransport ?? refusalText(reply), { icon: 'none' })
+    toast(options.onTransport ?? SERVER_BUSY, { icon: 'none' })
     return { outcome: 'transport', reply }
   }
   if (options.onRefusal !== false) toast(options.onRefusal ?? refusalText(reply), { icon: 'none' })
