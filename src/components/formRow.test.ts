@@ -16,6 +16,14 @@ describe('the form row', () => {
     wrapper.unmount()
   })
 
+  it('keeps what is typed in a number input as its text', async () => {
+    const value = ref('')
+    const wrapper = mount(() => h(FormRow, { label: '授信金额', type: 'number', modelValue: value.value, 'onUpdate:modelValue': (v: string) => (value.value = v) }))
+    await wrapper.find('input').setValue('80.50')
+    expect(value.value).toBe('80.50')
+    wrapper.unmount()
+  })
+
   it('holds the slot\'s control instead of an input, unmarked unless required', () => {
     const wrapper = mount(() => h(FormRow, { label: '授信日期' }, { default: () => h('button', { type: 'button' }, '请选择授信日期') }))
     expect(wrapper.find('input').exists()).toBe(false)
