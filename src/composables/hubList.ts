@@ -18,11 +18,13 @@
 //   <HubCustomerPanel :filters="list.filters.value" :values="list.filterValues.value" :paging="list.paging" @change="list.applyFilter">
 //
 // With `source: null` the list has no data source: the choices are kept and
-// shaded, but nothing is sent and no row ever shows.
+// shaded, but nothing is sent and no row ever shows. Call it in setup: its
+// requests belong to the screen and their replies are dropped once it unloads.
 import { computed, reactive, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { choicesOf, sortFilter, type FilterSpec, type FilterValues } from '@/components/filterBarOptions'
 import { post } from '@/core/api'
 import type { CodeTableEntry } from '@/core/codeTable'
+import { usePageWork } from '@/platform/page'
 import { useWindowPaging, type WindowPaging } from './windowPaging'
 
 export interface HubListSource {
@@ -84,12 +86,13 @@ export function useHubList<R>(options: HubListOptions): HubList<R> {
   const states = ref<CodeTableEntry[]>(typeof options.states === 'function' ? [] : [...options.states])
   const count = ref('')
   const source = options.source
+  const page = usePageWork()
 
   const paging = source
     ? useWindowPaging<R>({
         emptyNext: options.emptyNext ?? '无记录',
         load: ({ start, end }) =>
-          post(source.path, {
+          page.request(() => post(source.path, {
             token: options.token(),
             [source.stateField]: filter.state,
             qsrq: filter.qsrq,
@@ -98,7 +101,7 @@ export function useHubList<R>(options: HubListOptions): HubList<R> {
             sort: filter.sort,
             start,
             end,
-          }, { signed: true }),
+          }, { signed: true })),
         onFirstWindow: source.count
           ? (reply) => {
               const value = (reply.body as Record<string, unknown>).count
@@ -121,8 +124,9 @@ export function useHubList<R>(options: HubListOptions): HubList<R> {
   }
 
   async function loadStates(): Promise<void> {
-    if (typeof options.states !== 'function') return
-    states.value = await options.states()
+    const load = options.states
+    if (typeof load !== 'function') return
+    states.value = await page.request(load)
   }
 
   return { filter, states, count, paging, filters, filterValues, applyFilter, loadStates }

@@ -254,6 +254,17 @@ describe('the invoicing hub\'s merchants', () => {
     expect(rows()).toHaveLength(13)
   })
 
+  it('tells nothing of a list answered after the hub is left', async () => {
+    screen = await open('', { 'cpk/ListVzqCust': { code: 'fail', msg: '登录信息已失效' } })
+    const held = holdRequests('cpk/ListVzqCust')
+    await menu('client')
+    await screen.tap('.nav-header__back')
+    await held[0].release()
+    await screen.settle()
+    expect(screen.stack()).toEqual(['pages/prod/prod'])
+    expect(screen.toasts).toEqual([])
+  })
+
   it('opens a merchant\'s file and registration, and shows the rows as they were on return', async () => {
     screen = await open()
     await menu('client')
