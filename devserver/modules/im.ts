@@ -268,7 +268,7 @@ export default function im(ctx: DevContext): void {
     if (!isRecord(frame) || !isRecord(frame.request)) return { sender: null, answer: { reply: { code: 400, msg: '帧缺少 request' } } }
     const lwp = text(frame.request.lwp)
     const operation = Object.hasOwn(operations, lwp) ? operations[lwp] : undefined
-    // Refusals name no operation: the app logs them instead of handing them to a screen.
+    // An unknown operation is refused without naming one: the app logs it, no screen waits for it.
     if (!operation) return { sender: null, answer: { reply: { code: 404, msg: `不支持的操作：${lwp || '（空）'}` } } }
     const sender = identify(frame.request)
     if (sender === null) {

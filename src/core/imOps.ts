@@ -196,11 +196,16 @@ export const imOps = {
     return sendOperation('message_ack', identity, { conversation_id: conversationId, max_sequence: maxSequence }, reply)
   },
   sendMsg(user: UserInfo, given: SendMessage, reply: ReplyHandler | SendOptions): boolean {
+    const options = typeof reply === 'function' ? { onReply: reply } : reply
     return sendOperation('send_msg', identityOf(user), {
       message: outgoingMessage(user, given),
       notify_title: cutChars(user.username, NOTIFY_TITLE_CHARS),
       notify_content: cutChars(given.notifyText, NOTIFY_CONTENT_CHARS),
-    }, reply)
+    }, {
+      // The answer is the echo of the own message; someone else's message meanwhile is a push.
+      answers: (frame) => typeof frame.message === 'object' && frame.message !== null && (frame.message as { sender_id?: unknown }).sender_id === user.uuid,
+      ...options,
+    })
   },
   getGroupInfo(identity: Identity, groupId: string, reply: ReplyHandler | SendOptions): boolean {
     return sendOperation('get_group_info', identity, { group_id: groupId }, reply)
