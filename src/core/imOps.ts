@@ -141,8 +141,16 @@ export function sendOperation<O extends Operation>(lwp: O, identity: Identity, m
   return ws.sendSocketMessage(JSON.stringify(buildFrame(lwp, identity, members)), reply)
 }
 
+let registered: Identity | null = null
+
+/** The identity the device last registered with, to register again after a reconnect; none after a sign-out. */
+export function lastRegistration(): Identity | null {
+  return registered
+}
+
 /** Drops the identity from the shared records, so no later frame carries it. */
 export function forgetIdentity(): void {
+  registered = null
   const { request, device } = ws.complete_req_body
   Object.assign(request, { user_id: '', device_id: '', token: '' })
   Object.assign(device, { user_id: '', device_id: '' })
@@ -184,6 +192,7 @@ export function outgoingMessage(user: UserInfo, given: SendMessage): MessageReco
 
 export const imOps = {
   regDevice(identity: Identity): boolean {
+    registered = { ...identity }
     return sendOperation('reg_device', identity, { device: deviceRecord(identity) })
   },
   syncMsg(identity: Identity, reply: ReplyHandler | SendOptions): boolean {
