@@ -5,11 +5,11 @@
 // badge and the app icon's. When the link comes back after a loss it
 // registers again, as it last did, so pushes reach this phone, and syncs.
 import type { PageContext } from '@/platform/page'
+import { createWorkScope } from '@/platform/pageWork'
 import { setAppBadge } from '@/platform/device'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/ui'
 import { ws, type ReplyHandler } from './im'
 import { identityOf, imOps, lastRegistration, readFrame, type Identity } from './imOps'
-import { pageTimeout } from './pageTimers'
 import { useStore, type UserInfo } from './store'
 import type { ConversationEntry, PushedMessage, SendReply, SyncReply } from './types/im'
 
@@ -138,9 +138,10 @@ export function sync(who: Identity, options: { page: PageContext | null; view?: 
 
 /** "reg_device" after 100 ms, then "sync_msg" 200 ms later; both end with the screen. */
 export function registerAndSync(who: Identity, options: { page: PageContext | null; view?: SyncView }): void {
-  pageTimeout(options.page, () => {
+  const work = options.page?.work ?? createWorkScope()
+  work.timeout(() => {
     register(who)
-    pageTimeout(options.page, () => sync(who, options), SYNC_AFTER_MS)
+    work.timeout(() => sync(who, options), SYNC_AFTER_MS)
   }, REGISTER_AFTER_MS)
 }
 

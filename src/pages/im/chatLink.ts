@@ -5,13 +5,13 @@
 import { onScopeDispose } from 'vue'
 import { ws, type MessageRecord, type SendOptions } from '@/core/im'
 import { imOps, normaliseConversationId, readFrame, type Identity } from '@/core/imOps'
-import { pageTimeout } from '@/core/pageTimers'
 import type { GroupInfoReply, HistoryReply, SendReply } from '@/core/types/im'
-import type { PageContext } from '@/platform/page'
+import type { PageContext, PageWork } from '@/platform/page'
 import { createHistoryPaging, NEWEST_SEQUENCE, type PageKind, type PagedRow } from './history'
 
 export interface ChatLinkHooks<R extends PagedRow> {
   page: PageContext | null
+  work: PageWork
   conversationId(): string
   identity(): Identity
   rows(): R[]
@@ -33,7 +33,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 export function useChatLink<R extends PagedRow>(hooks: ChatLinkHooks<R>) {
   const { page } = hooks
-  const history = createHistoryPaging<R>(hooks.toRow, (fn, ms) => pageTimeout(page, fn, ms))
+  const history = createHistoryPaging<R>(hooks.toRow, hooks.work)
 
   const ours = (message: MessageRecord) => normaliseConversationId(String(message.conversation_id ?? '')) === hooks.conversationId()
 

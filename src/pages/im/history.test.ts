@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MessageRecord } from '@/core/im'
+import { createWorkScope } from '@/platform/pageWork'
 import { createHistoryPaging, mergeMessages, PAGE_WAIT_MS, type PagedRow } from './history'
 
 const message = (sequence: number, localId?: string): MessageRecord => ({
@@ -12,10 +13,7 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
 
 let rows: PagedRow[]
 const toRow = (m: MessageRecord): PagedRow => ({ sequence: m.sequence, localId: (JSON.parse(m.payload) as { localId?: string }).localId })
-const paging = () => createHistoryPaging(toRow, (fn, ms) => {
-  const timer = setTimeout(fn, ms)
-  return () => clearTimeout(timer)
-})
+const paging = () => createHistoryPaging(toRow, createWorkScope())
 beforeEach(() => {
   vi.useFakeTimers()
   rows = []

@@ -7,6 +7,7 @@
 import { ref, type Ref } from 'vue'
 import type { MessageRecord } from '@/core/im'
 import { HISTORY_PAGE_SIZE } from '@/core/imOps'
+import type { PageWork, TimerId } from '@/platform/page'
 
 export const PAGE_WAIT_MS = 10_000
 /** Asked as `min_sequence`, it reaches the newest page of any conversation. */
@@ -38,8 +39,6 @@ export interface HistoryPaging<R extends PagedRow> {
   catchUp(rows: R[]): void
 }
 
-type Timeout = (fn: () => void, ms: number) => () => void
-
 /** Puts each message in its place by sequence, once; rows still waiting for an echo stay last. */
 export function mergeMessages<R extends PagedRow>(rows: R[], messages: MessageRecord[], toRow: (message: MessageRecord) => R): void {
   const shown = new Set(rows.filter((row) => row.sequence > 0).map((row) => row.sequence))
@@ -54,11 +53,12 @@ export function mergeMessages<R extends PagedRow>(rows: R[], messages: MessageRe
   }
 }
 
-export function createHistoryPaging<R extends PagedRow>(toRow: (message: MessageRecord) => R, timeout: Timeout): HistoryPaging<R> {
+/** `work` owns the wait for a page: the screen's, so that it ends with it. */
+export function createHistoryPaging<R extends PagedRow>(toRow: (message: MessageRecord) => R, work: Pick<PageWork, 'timeout' | 'clear'>): HistoryPaging<R> {
   let cursor = 0
   let firstCame = false
   const inFlight = ref(false)
-  let cancelWait: (() => void) | null = null
+  let wait: TimerId | null = null
   /** While catching up: the newest sequence shown before the reconnect. */
   let caughtUpTo: number | null = null
 
@@ -77,8 +77,8 @@ export function createHistoryPaging<R extends PagedRow>(toRow: (message: Message
       cursor -= HISTORY_PAGE_SIZE
       inFlight.value = true
       const asked = cursor
-      cancelWait = timeout(() => {
-        cancelWait = null
+      wait = work.timeout(() => {
+        wait = null
         // No reply: the same page is asked again next time.
         if (inFlight.value && cursor === asked) cursor += HISTORY_PAGE_SIZE
         inFlight.value = false
@@ -90,8 +90,8 @@ export function createHistoryPaging<R extends PagedRow>(toRow: (message: Message
         if (!firstCame) cursor = list.length ? Math.max(...list.map((message) => message.sequence)) : 0
         firstCame = true
       } else if (kind === 'older') {
-        cancelWait?.()
-        cancelWait = null
+        work.clear(wait)
+        wait = null
         inFlight.value = false
       }
       mergeMessages(rows, list, toRow)

@@ -8,11 +8,10 @@ import { apiUrl } from '@/core/api'
 import { loginGuard } from '@/core/guard'
 import { ANSWER_WAIT_MS, type SendOptions } from '@/core/im'
 import { imOps, newLocalId, type SendMessage } from '@/core/imOps'
-import { pageTimeout } from '@/core/pageTimers'
 import { useStore, type UserInfo } from '@/core/store'
 import { MessageType } from '@/core/types/im'
 import { chooseImage } from '@/platform/media'
-import { onUnload, type PageContext } from '@/platform/page'
+import type { PageWork, TimerId } from '@/platform/page'
 import { upload } from '@/platform/transfer'
 import { toast } from '@/platform/ui'
 import { toRow, type ChatRow } from './chatRows'
@@ -33,18 +32,15 @@ interface Waiting {
   given: SendMessage
   /** The row standing for it: an image's placeholder, or a row being sent again. */
   row?: ChatRow
-  cancel: () => void
+  timer: TimerId
 }
 
-export function useOutbox(chat: OutboxChat, options: { page: PageContext | null; replyTo: (localId: string) => SendOptions; scrollToEnd: () => void }) {
-  const { page, replyTo, scrollToEnd } = options
+/** `work` is the screen's: once it has gone, nothing more is sent and no upload is waited for. */
+export function useOutbox(chat: OutboxChat, options: { work: PageWork; replyTo: (localId: string) => SendOptions; scrollToEnd: () => void }) {
+  const { work, replyTo, scrollToEnd } = options
   const store = useStore()
   const waiting = new Map<string, Waiting>()
   let ratingRequestId = ''
-  let alive = true
-  onUnload(() => {
-    alive = false
-  })
 
   const textInFlight = computed(() => chat.inputSentId !== '')
 
@@ -95,15 +91,15 @@ export function useOutbox(chat: OutboxChat, options: { page: PageContext | null;
     const entry = waiting.get(localId)
     if (!entry) return
     waiting.delete(localId)
-    entry.cancel()
+    work.clear(entry.timer)
     keepFailed(entry.given, localId, entry.row)
   }
 
   /** Sends a message; true when it went out, and it then waits for its echo. */
   function sendOut(given: SendMessage, localId: string, row?: ChatRow): boolean {
-    if (!chat.user || !alive) return false
+    if (!chat.user || work.ended) return false
     if (!imOps.sendMsg(chat.user, given, replyTo(localId))) return false
-    waiting.set(localId, { given, row, cancel: pageTimeout(page, () => fail(localId), ANSWER_WAIT_MS) })
+    waiting.set(localId, { given, row, timer: work.timeout(() => fail(localId), ANSWER_WAIT_MS) })
     return true
   }
 
@@ -141,8 +137,8 @@ export function useOutbox(chat: OutboxChat, options: { page: PageContext | null;
     if (!row.file || !row.localId) return
     row.loading = true
     row.failed = false
-    const reply = await upload<{ url?: unknown }>(apiUrl('chat/uploadChatFile'), { file: row.file, formData: { token: chat.token } })
-    if (!alive) return
+    const file = row.file
+    const reply = await work.request(() => upload<{ url?: unknown }>(apiUrl('chat/uploadChatFile'), { file, formData: { token: chat.token } }))
     const url = reply.ok && reply.statusCode === 200 && reply.data && typeof reply.data === 'object' ? reply.data.url : undefined
     if (reply.ok && reply.statusCode === 413) toast('图片文件过大!')
     if (typeof url !== 'string' || url === '') {
@@ -163,8 +159,8 @@ export function useOutbox(chat: OutboxChat, options: { page: PageContext | null;
       loginGuard()
       return
     }
-    const [chosen] = await chooseImage({ source, count: 1 })
-    if (!chosen || !alive) return
+    const [chosen] = await work.request(() => chooseImage({ source, count: 1 }))
+    if (!chosen) return
     const localId = newLocalId()
     const row = ownRow(message(MessageType.image, { url: chosen.url, localId }, ''), localId)
     row.file = chosen.file
@@ -195,7 +191,7 @@ export function useOutbox(chat: OutboxChat, options: { page: PageContext | null;
     const entry = waiting.get(localId)
     if (entry) {
       waiting.delete(localId)
-      entry.cancel()
+      work.clear(entry.timer)
     }
     if (localId === ratingRequestId) ratingRequestId = ''
     if (localId === chat.inputSentId) {
