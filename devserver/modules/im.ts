@@ -8,6 +8,7 @@
 import type { WebSocket } from 'ws'
 import { DEFAULT_VISITOR_TOKEN } from '../../src/core/defaults'
 import type { DevContext } from '../context'
+import { SOCKET_HOLDS, type SocketHolds } from '../faults'
 import { seedImState, VISITOR_ID, type ImMessage, type ImState, type StoredConversation } from '../fixtures/im'
 
 type Frame = Record<string, unknown>
@@ -287,17 +288,35 @@ export default function im(ctx: DevContext): void {
     set.add(socket)
   }
 
+  /** A socket on hold (a fault) keeps what it is sent, in order, until released. */
+  function sendTo(socket: WebSocket, text: string): void {
+    const holds = ctx.state[SOCKET_HOLDS] as SocketHolds | undefined
+    const queue = holds?.held.get(socket)
+    if (queue) queue.push(text)
+    else if (socket.readyState === socket.OPEN) socket.send(text)
+  }
+
+  function holdIfAsked(socket: WebSocket, lwp: string): void {
+    const holds = ctx.state[SOCKET_HOLDS] as SocketHolds | undefined
+    const at = holds ? holds.next.indexOf(lwp) : -1
+    if (!holds || at < 0 || holds.held.has(socket)) return
+    holds.next.splice(at, 1)
+    holds.held.set(socket, [])
+  }
+
   ctx.app.get('/partner/im/ws', { websocket: true }, (socket: WebSocket) => {
     socket.on('message', (data, isBinary) => {
       if (isBinary) return
       const { sender, answer: result } = answer(String(data))
       if (sender !== null) remember(socket, sender)
-      socket.send(JSON.stringify(result.reply))
+      const lwp = typeof result.reply.lwp === 'string' ? result.reply.lwp : ''
+      if (lwp) holdIfAsked(socket, lwp)
+      sendTo(socket, JSON.stringify(result.reply))
       for (const push of result.pushes ?? []) {
         const text = JSON.stringify(push.frame)
         for (const member of push.to) {
           for (const other of sockets.get(member) ?? []) {
-            if (other !== socket && other.readyState === other.OPEN) other.send(text)
+            if (other !== socket) sendTo(other, text)
           }
         }
       }
