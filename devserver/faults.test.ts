@@ -221,6 +221,16 @@ describe('holding a socket\'s answers', () => {
 
     expect((await addFault({ socket: 'release' })).json()).toEqual({ code: 'success', released: 2 })
     await expect.poll(() => got).toEqual(['message_ack', 'history_msg', 'sync_msg'])
+
+    // Two holds: the first release stops where the second began.
+    await addFault({ socket: 'hold', lwp: 'history_msg' })
+    await addFault({ socket: 'hold', lwp: 'history_msg' })
+    for (const lwp of ['history_msg', 'message_ack', 'history_msg', 'sync_msg']) socket.send(frame(lwp, { conversation_id: 'x', min_sequence: 10, size: 20, max_sequence: 0 }))
+    await expect.poll(async () => (await app.inject({ method: 'GET', url: '/__dev/faults' })).json().held).toBe(4)
+    expect((await addFault({ socket: 'release' })).json()).toMatchObject({ released: 2 })
+    await expect.poll(() => got.slice(3)).toEqual(['history_msg', 'message_ack'])
+    expect((await addFault({ socket: 'release' })).json()).toMatchObject({ released: 2 })
+    await expect.poll(() => got.slice(3)).toEqual(['history_msg', 'message_ack', 'history_msg', 'sync_msg'])
     socket.close()
   })
 })

@@ -2,7 +2,8 @@
 // makes every request whose path ends with a given path answer a status or a
 // text, or wait first; {"socket": "drop"} cuts every open socket once;
 // {"socket": "hold", "lwp": …} holds the next answer to that operation on the
-// wire, and everything after it on that socket, until {"socket": "release"}.
+// wire, and everything after it on that socket, until {"socket": "release"};
+// a second hold that starts on a socket already held ends what one release sends.
 // DELETE /__dev/faults and POST /__dev/reset clear them.
 import type { WebSocket } from 'ws'
 import type { DevContext } from './context'
@@ -24,12 +25,18 @@ export type FaultOrder =
   | { kind: 'hold socket'; lwp: string }
   | { kind: 'release sockets' }
 
+export interface HeldFrame {
+  text: string
+  /** A hold starts here: a release sends the frames before it and keeps this one back. */
+  starts: boolean
+}
+
 /** The held sockets, read by the messaging stand-in as it sends. */
 export interface SocketHolds {
   /** Operations whose next answer, on whichever socket, starts a hold there. */
   next: string[]
   /** What each held socket has kept back, in order. */
-  held: Map<WebSocket, string[]>
+  held: Map<WebSocket, HeldFrame[]>
 }
 
 export const SOCKET_HOLDS = 'socketHolds'
@@ -101,16 +108,18 @@ export function registerFaults(ctx: DevContext): void {
   const holds = ctx.defineState<SocketHolds>(SOCKET_HOLDS, () => ({ next: [], held: new Map() }))
   const sleeping = new Set<() => void>()
 
-  /** Sends what the held sockets kept back; answers how many frames went. */
-  function release(): number {
+  /** Sends what the held sockets kept back, up to the next hold; answers how many frames went. */
+  function release(all = false): number {
     let sent = 0
     for (const [socket, queue] of holds().held) {
-      for (const text of queue) {
+      const next = all ? -1 : queue.findIndex((frame, i) => i > 0 && frame.starts)
+      const going = next < 0 ? queue.splice(0) : queue.splice(0, next)
+      for (const { text } of going) {
         if (socket.readyState === socket.OPEN) socket.send(text)
         sent += 1
       }
+      if (queue.length === 0) holds().held.delete(socket)
     }
-    holds().held.clear()
     return sent
   }
 
@@ -191,7 +200,7 @@ export function registerFaults(ctx: DevContext): void {
   ctx.app.delete('/__dev/faults', async () => {
     faults().length = 0
     holds().next.length = 0
-    release()
+    release(true)
     return ok()
   })
 }

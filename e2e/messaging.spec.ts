@@ -70,20 +70,24 @@ test('a chat left before its history came: the next chat shows only its own', as
   await page.goto('/#/pages/msg/msg')
   await expect(list(page).getByText('苏晚晴')).toBeVisible()
 
-  // The first chat's history stays on the wire, and all that follows it there.
+  // Each chat's history stays on the wire, and all that follows it there.
+  await injectFault(page, { socket: 'hold', lwp: 'history_msg' })
   await injectFault(page, { socket: 'hold', lwp: 'history_msg' })
   await list(page).locator('.msg__row', { hasText: '苏晚晴' }).click()
   await expect(chat(page).locator('.nav-header__title')).toHaveText('苏晚晴')
   await chat(page).getByRole('button', { name: '返回' }).click()
   await list(page).locator('.msg__row', { hasText: '城东合伙人交流群' }).click()
-  // Its group's name is on the wire behind the held answer too.
   await expect(chat(page).locator('.nav-header__title')).toHaveText('群聊')
+
+  // The first chat's history comes, then the group's name: nothing of the first chat shows here.
   expect(await injectFault(page, { socket: 'release' })).toMatchObject({ code: 'success' })
   await expect(chat(page).locator('.nav-header__title')).toHaveText('城东合伙人交流群')
+  await expect(chat(page).locator('.chat__bubble--text')).toHaveCount(0)
 
+  await injectFault(page, { socket: 'release' })
   await expect(bubble(page, '本周放款政策有调整，大家记得看一下群公告。')).toBeVisible()
-  await expect(bubble(page, '地点在城东合伙人中心二楼会议室。')).toHaveCount(0)
   await expect(chat(page).locator('.chat__bubble--text')).toHaveCount(6)
+  await expect(bubble(page, '地点在城东合伙人中心二楼会议室。')).toHaveCount(0)
 })
 
 test('two partners: a reloaded chat shows the newest message, and after the sockets drop messages still arrive', async ({ page, browser, baseURL }) => {

@@ -292,16 +292,20 @@ export default function im(ctx: DevContext): void {
   function sendTo(socket: WebSocket, text: string): void {
     const holds = ctx.state[SOCKET_HOLDS] as SocketHolds | undefined
     const queue = holds?.held.get(socket)
-    if (queue) queue.push(text)
+    if (queue) queue.push({ text, starts: false })
     else if (socket.readyState === socket.OPEN) socket.send(text)
   }
 
-  function holdIfAsked(socket: WebSocket, lwp: string): void {
+  /** An answer a hold waits for starts it: on a socket already held, it ends what the first release sends. */
+  function holdIfAsked(socket: WebSocket, lwp: string, text: string): boolean {
     const holds = ctx.state[SOCKET_HOLDS] as SocketHolds | undefined
     const at = holds ? holds.next.indexOf(lwp) : -1
-    if (!holds || at < 0 || holds.held.has(socket)) return
+    if (!holds || at < 0) return false
     holds.next.splice(at, 1)
-    holds.held.set(socket, [])
+    let queue = holds.held.get(socket)
+    if (!queue) holds.held.set(socket, (queue = []))
+    queue.push({ text, starts: true })
+    return true
   }
 
   ctx.app.get('/partner/im/ws', { websocket: true }, (socket: WebSocket) => {
@@ -310,8 +314,8 @@ export default function im(ctx: DevContext): void {
       const { sender, answer: result } = answer(String(data))
       if (sender !== null) remember(socket, sender)
       const lwp = typeof result.reply.lwp === 'string' ? result.reply.lwp : ''
-      if (lwp) holdIfAsked(socket, lwp)
-      sendTo(socket, JSON.stringify(result.reply))
+      const reply = JSON.stringify(result.reply)
+      if (!lwp || !holdIfAsked(socket, lwp, reply)) sendTo(socket, reply)
       for (const push of result.pushes ?? []) {
         const text = JSON.stringify(push.frame)
         for (const member of push.to) {
