@@ -23,8 +23,11 @@ export interface ChatLinkHooks<R extends PagedRow> {
   onGroupName(name: string): void
   /** The server refused a message this chat sent. */
   onRefused(localId: string): void
-  /** The link is back: what did not go out goes now. */
-  onReconnected(): void
+  /**
+   * The link is back and what was missed meanwhile is in the rows: what did
+   * not go out goes now (a message that did reach the server came back with it).
+   */
+  onCaughtUp(): void
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -34,6 +37,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export function useChatLink<R extends PagedRow>(hooks: ChatLinkHooks<R>) {
   const { page } = hooks
   const history = createHistoryPaging<R>(hooks.toRow, hooks.work)
+
+  let catchingUp = false
 
   const ours = (message: MessageRecord) => normaliseConversationId(String(message.conversation_id ?? '')) === hooks.conversationId()
 
@@ -50,7 +55,12 @@ export function useChatLink<R extends PagedRow>(hooks: ChatLinkHooks<R>) {
     if (all.length > 0 && list.length === 0) return
     const next = history.receive(kind, list, hooks.rows())
     hooks.onPage(kind, list)
-    if (next !== null) askPage('newer', next)
+    if (next !== null) {
+      askPage('newer', next)
+    } else if (catchingUp && kind !== 'older') {
+      catchingUp = false
+      hooks.onCaughtUp()
+    }
   }
 
   function onFrame(text: string, ask: Ask): void {
@@ -89,7 +99,7 @@ export function useChatLink<R extends PagedRow>(hooks: ChatLinkHooks<R>) {
   }
 
   const stopWatching = ws.onConnected(() => {
-    hooks.onReconnected()
+    catchingUp = true
     if (!history.firstCame) {
       askFirst()
     } else {

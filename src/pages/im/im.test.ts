@@ -183,6 +183,10 @@ describe('sending and receiving', () => {
     startLink()
     messaging.open()
     await screen.settle()
+    // What came meanwhile first: the text goes once that is in.
+    expect(frames('send_msg')).toHaveLength(0)
+    messaging.receive({ lwp: 'history_msg', message_list: [] })
+    await screen.settle()
     const [sent] = frames('send_msg') as (Frame & { message: Record<string, unknown> })[]
     expect(JSON.parse(sent.message.payload as string).text).toBe('离线时写的')
     expect(screen.text()).not.toContain('重发')
@@ -238,11 +242,29 @@ describe('sending and receiving', () => {
     messaging.open()
     await screen.settle()
     expect(frames('history_msg').map((f) => f.min_sequence)).toEqual([NEWEST_SEQUENCE, NEWEST_SEQUENCE])
-    expect(JSON.parse((frames('send_msg')[0].message as { payload: string }).payload).text).toBe('断线时写的')
 
     messaging.receive({ lwp: 'history_msg', message_list: newestFirst(7, 1) })
     await screen.settle()
     expect(bubbles().slice(0, 7)).toEqual(['第1条', '第2条', '第3条', '第4条', '第5条', '第6条', '第7条'])
+    expect(JSON.parse((frames('send_msg')[0].message as { payload: string }).payload).text).toBe('断线时写的')
+  })
+
+  it('sends no text again that reached the server before the link dropped', async () => {
+    await open(`conid=${pairId}&seq=10000&type=0`)
+    messaging.receive({ lwp: 'history_msg', message_list: newestFirst(2, 1) })
+    await screen.type('.chat__input', '其实已经到了')
+    await screen.tap('发送')
+    const [sent] = frames('send_msg') as (Frame & { message: Record<string, unknown> })[]
+    messaging.drop()
+    await wait(1000)
+    messaging.open()
+    await screen.settle()
+    // The server kept it: it comes back with what was missed, and is no longer "not sent".
+    messaging.receive({ lwp: 'history_msg', message_list: [{ ...sent.message, sequence: 3, updated_at: 3 }, ...newestFirst(2, 1)] })
+    await screen.settle()
+    expect(frames('send_msg')).toHaveLength(1)
+    expect(bubbles()).toEqual(['第1条', '第2条', '其实已经到了'])
+    expect(screen.text()).not.toContain('重发')
   })
 
   it('sends no greeting once the chat was left before its time', async () => {
