@@ -46,17 +46,10 @@ interface Violation {
   nodes: string[]
 }
 
-/** A fault known and awaiting its fix elsewhere: reported on the test, not failing it. */
-interface Pending {
-  rule: string
-  selector: string
-  reason: string
-}
-
-/** What axe finds on the page, less the accepted contrast faults and the pending ones, which come apart. */
-async function check(page: Page, pending: Pending[] = []): Promise<{ violations: Violation[]; accepted: string[] }> {
+/** What axe finds on the page, less the accepted contrast faults, which come apart. */
+async function check(page: Page): Promise<{ violations: Violation[]; accepted: string[] }> {
   await page.addScriptTag({ content: axe.source })
-  return page.evaluate(async ({ acceptedContrast, pending, BRAND_RED }) => {
+  return page.evaluate(async ({ acceptedContrast, BRAND_RED }) => {
     const checker = (window as unknown as { axe: typeof axe }).axe
     // Embedded pages are the company's, not the app's; their frames themselves are checked.
     const result = await checker.run(document, {
@@ -71,10 +64,7 @@ async function check(page: Page, pending: Pending[] = []): Promise<{ violations:
         const nodes = found.nodes.filter((node) => {
           const colours = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string }
           const brandRed = [colours.fgColor, colours.bgColor].includes(BRAND_RED) ? 'the brand red, which stays as the company gives it' : ''
-          const matches = (selector: string) => Boolean((node.element as Element | undefined)?.matches(selector))
-          const reason =
-            (found.id === 'color-contrast' && (brandRed || acceptedContrast.find(({ selector }) => matches(selector))?.reason)) ||
-            pending.find((p) => p.rule === found.id && matches(p.selector))?.reason
+          const reason = found.id === 'color-contrast' && (brandRed || acceptedContrast.find(({ selector }) => (node.element as Element | undefined)?.matches(selector))?.reason)
           if (reason) accepted.push(`${node.target.join(' ')}: ${reason}`)
           return !reason
         })
@@ -87,7 +77,7 @@ async function check(page: Page, pending: Pending[] = []): Promise<{ violations:
       })
       .filter((found) => found.nodes.length > 0)
     return { violations, accepted }
-  }, { acceptedContrast: ACCEPTED_CONTRAST, pending, BRAND_RED: '#e9301c' })
+  }, { acceptedContrast: ACCEPTED_CONTRAST, BRAND_RED: '#e9301c' })
 }
 
 function readable(found: Violation[]): string {
@@ -111,26 +101,16 @@ for (const { who, start } of visitors) {
   })
 }
 
-/**
- * The chat's faults that its own work mends: until then they are reported on
- * the test below, not failing it. Take an entry out once its fix has landed.
- */
-const CHAT_PENDING: Pending[] = [
-  { rule: 'color-contrast', selector: '.chat__rating-ask', reason: 'PENDING the chat\'s colours: "发送服务评价" in #1a73e8 on the chat background, 4.2:1' },
-  { rule: 'color-contrast', selector: '.chat__time', reason: 'PENDING the chat\'s colours: the message time in #999 on #f2f3f5, 2.56:1' },
-  { rule: 'scrollable-region-focusable', selector: '.chat__list', reason: 'PENDING the chat: its message list scrolls but cannot take the keyboard focus' },
-]
-
-// Lines that only some accounts see: a product service account's chat offers "发送服务评价".
-test.describe('accessibility of what only some accounts see', () => {
-  test('the chat of a product service account, with its messages and rating line', async ({ page }) => {
-    const service = demoUser('13800000002')
-    const partner = demoUser('13800000001')
-    await signIn(page, service)
-    await page.goto(`/#/pages/im/im?conid=${service.uuid}:${partner.uuid}&seq=10000&type=0`)
-    await expect(page.locator('section[data-route="pages/im/im"] .chat__rating-line')).toBeVisible()
+// Lines shown only to some accounts: the chat's rating request is offered to product service staff.
+test.describe('accessibility for a product service account', () => {
+  test('pages/im/im with the rating-request line', async ({ page }) => {
+    const staff = demoUser('13800000002')
+    await signIn(page, staff)
+    await page.goto(`/#/pages/im/im?conid=${staff.uuid}:${demoUser('13800000001').uuid}&seq=10000&type=0`)
+    await expect(page.getByRole('button', { name: '发送服务评价' })).toBeVisible()
+    await expect(page.locator('.chat__bubble--text').first()).toBeVisible()
     await page.waitForLoadState('networkidle')
-    const { violations, accepted } = await check(page, CHAT_PENDING)
+    const { violations, accepted } = await check(page)
     for (const description of accepted) test.info().annotations.push({ type: 'accepted contrast', description })
     expect(readable(violations), 'WCAG 2 A and AA violations').toBe('')
   })

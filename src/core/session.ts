@@ -1,10 +1,9 @@
 // The end of every sign-in (the store's tab index, the user record with a
 // fresh device id, and a fresh start on the home tab) and of every session.
-import { setAppBadge } from '@/platform/device'
 import { relaunch } from '@/platform/router'
 import { removeStorage } from '@/platform/storage'
-import { removeTabBarBadge } from '@/platform/ui'
 import { post } from './api'
+import { clearUnread } from './conversationSync'
 import { generateUuid } from './helpers'
 import { restartLink } from './im'
 import { forgetIdentity, imOps } from './imOps'
@@ -49,7 +48,5 @@ export function signOut(): void {
   for (const key of SIGN_OUT_KEYS) removeStorage(key)
   forgetIdentity()
   restartLink()
-  useStore().setUnReadMsg(0)
-  removeTabBarBadge(0)
-  setAppBadge(0)
+  clearUnread()
 }
