@@ -20,6 +20,8 @@ import search from './search'
 import customerFile from './customerFile'
 import knowledge from './knowledge'
 import chat from './chat'
+import wdsy from './wdsy'
+import wdsh from './wdsh'
 
 export const modules: DevModule[] = [
   dev,
@@ -42,4 +44,6 @@ export const modules: DevModule[] = [
   customerFile,
   knowledge,
   chat,
+  wdsy,
+  wdsh,
 ]
