@@ -4,7 +4,7 @@
 import { reactive, shallowRef, type ShallowRef } from 'vue'
 import type { ApiResult } from '@/core/api'
 import { listOf, refusalText, succeeded, PARTNER_SUCCESS, type SuccessRule } from '@/core/request'
-import { toast as showToast } from '@/platform/ui'
+import { hideLoading, showLoading, toast as showToast } from '@/platform/ui'
 
 export interface PageWindow {
   /** First row asked for, from 1. */
@@ -40,6 +40,8 @@ export interface WindowPagingOptions {
   quietFirstRefusal?: boolean
   /** What a transport failure shows; "网络异常，请稍后重试" unless told. */
   transportText?: string
+  /** A loading indicator with this text while a first window is on its way; none unless told. */
+  loading?: string
   /** Shows a message; the platform toast unless told. */
   toast?: (text: string) => void
 }
@@ -105,7 +107,9 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
     state.ended = false
     state.loadingMore = false
     state.loading = true
+    const indicator = options.loading === undefined ? 0 : showLoading(options.loading)
     const reply = await ask(windowAt(1, 1))
+    if (indicator) hideLoading(indicator)
     if (mine !== generation) return
     state.loading = false
     state.refused = !succeeded(reply, rule) && (reply.ok || !reply.transport)
