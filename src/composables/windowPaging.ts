@@ -4,6 +4,7 @@
 import { reactive, shallowRef, type ShallowRef } from 'vue'
 import type { ApiResult } from '@/core/api'
 import { listOf, refusalText, succeeded, PARTNER_SUCCESS, type SuccessRule } from '@/core/request'
+import type { PageWork } from '@/platform/pageWork'
 import { hideLoading, showLoading, toast as showToast } from '@/platform/ui'
 
 export interface PageWindow {
@@ -42,6 +43,8 @@ export interface WindowPagingOptions {
   transportText?: string
   /** A loading indicator with this text while a first window is on its way; none unless told. */
   loading?: string
+  /** The screen's work (`usePageWork()`): replies after it ends are dropped, and the loading closes. */
+  page?: PageWork
   /** Shows a message; the platform toast unless told. */
   toast?: (text: string) => void
 }
@@ -95,7 +98,7 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
     state.start = window.start
     state.end = window.end
     try {
-      return await options.load(window)
+      return await (options.page ? options.page.request(() => options.load(window)) : options.load(window))
     } catch (error) {
       console.error('[windowPaging] a window failed to load', error)
       return { ok: false, transport: true, message: '' }
@@ -108,8 +111,11 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
     state.loadingMore = false
     state.loading = true
     const indicator = options.loading === undefined ? 0 : showLoading(options.loading)
+    const close = () => hideLoading(indicator)
+    const keep = indicator && options.page ? options.page.onEnd(close) : () => undefined
     const reply = await ask(windowAt(1, 1))
-    if (indicator) hideLoading(indicator)
+    keep()
+    close()
     if (mine !== generation) return
     state.loading = false
     state.refused = !succeeded(reply, rule) && (reply.ok || !reply.transport)

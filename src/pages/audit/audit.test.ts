@@ -128,6 +128,19 @@ describe('my reviews', () => {
     expect(screen.text()).toContain('申请人00-1137600100002024-05-07 09:00:00合伙人申请审核通过')
   })
 
+  it('closes its loading and drops the answer when the screen is left while a window is on its way', async () => {
+    await open({ code: 'fail', msg: '查询失败' })
+    const held = holdRequests('wdsh/queryHsxxByType')
+    await screen.tap('审核中')
+    const loading = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].some((t) => t.style.display !== 'none' && t.textContent?.includes('加载中'))
+    expect(loading()).toBe(true)
+    await screen.tap('我的审核')
+    expect(loading()).toBe(false)
+    await held[0].release()
+    await screen.settle()
+    expect(screen.toasts.filter((t) => t === '查询失败')).toHaveLength(1)
+  })
+
   it('switches to the me tab from its header, and sends a signed-out user to the login screen', async () => {
     await open()
     await screen.tap('我的审核')
