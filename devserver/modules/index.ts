@@ -20,8 +20,12 @@ import search from './search'
 import customerFile from './customerFile'
 import knowledge from './knowledge'
 import chat from './chat'
+<<<<<<< HEAD
 import wdsy from './wdsy'
 import wdsh from './wdsh'
+=======
+import merchants from './merchants'
+>>>>>>> main
 
 export const modules: DevModule[] = [
   dev,
@@ -44,6 +48,10 @@ export const modules: DevModule[] = [
   customerFile,
   knowledge,
   chat,
+<<<<<<< HEAD
   wdsy,
   wdsh,
+=======
+  merchants,
+>>>>>>> main
 ]
