@@ -20,12 +20,9 @@ import search from './search'
 import customerFile from './customerFile'
 import knowledge from './knowledge'
 import chat from './chat'
-<<<<<<< HEAD
 import wdsy from './wdsy'
 import wdsh from './wdsh'
-=======
 import merchants from './merchants'
->>>>>>> main
 
 export const modules: DevModule[] = [
   dev,
@@ -48,10 +45,7 @@ export const modules: DevModule[] = [
   customerFile,
   knowledge,
   chat,
-<<<<<<< HEAD
   wdsy,
   wdsh,
-=======
   merchants,
->>>>>>> main
 ]
