@@ -185,7 +185,7 @@ describe('a merchant\'s registration', () => {
   })
 
   describe('the attachments', () => {
-    const upload = (fields: Record<string, string>, file = { data: PNG, type: 'image/png' }) =>
+    const upload = (fields: Record<string, string>, file: { data: Buffer; type: string } = { data: PNG, type: 'image/png' }) =>
       inject({ method: 'POST', url: '/partner/cpk/uploadShFile', ...multipartBody({ token: partner.token, photoUuid: '', ...fields }, file) })
     const slot = async (shUuid: string, kind: string) => (await slots(shUuid)).shFile.find((s: { DM: string }) => s.DM === kind)
 
