@@ -1,9 +1,10 @@
 // The get-code button shared by every screen that has a code sent by SMS:
 // phone check, the member's own request, and the one-minute lock with its label.
 import { onScopeDispose, reactive } from 'vue'
-import type { ApiBody, ApiResult } from '@/core/api'
+import { post, type ApiBody, type ApiResult } from '@/core/api'
 import { phoneProblem } from '@/core/formRules'
 import { refusalText } from '@/core/request'
+import type { PageWork } from '@/platform/page'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 
 export const GET_CODE_LABEL = '获取验证码'
@@ -106,4 +107,21 @@ export function useSmsCodeButton(options: SmsCodeButtonOptions) {
   onScopeDispose(() => clearInterval(timer))
 
   return { state, tap, phoneAccepted, request, reset }
+}
+
+/** `login/sendCodeLogin`: a code for a signed-in partner (the withdrawal, the identity check). */
+export function sendCodeLogin(token: string, phone: string): Promise<ApiResult> {
+  return post('login/sendCodeLogin', { token, phone }, { signed: true })
+}
+
+/**
+ * The withdrawal's member: the code goes to the partner's own stored number,
+ * untested; the reply belongs to the screen's work.
+ */
+export function useOwnPhoneCodeButton(account: () => { token: string; phone: string }, page: PageWork) {
+  return useSmsCodeButton({
+    phone: () => account().phone,
+    checkPhone: false,
+    send: (phone) => page.request(() => sendCodeLogin(account().token, phone)),
+  })
 }
