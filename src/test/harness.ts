@@ -45,7 +45,7 @@ export interface ScreenOptions {
   user?: Partial<UserInfo> | null
   /** Other storage keys and their values (consent and launch count default to a settled app). */
   storage?: Record<string, unknown>
-  /** Replies by path suffix ("cpk/queryCpkGn"); a function gets the request. */
+  /** Replies by path suffix ("cpk/queryCpkGn"); a function gets the request (and may answer with a promise). */
   replies?: Record<string, Reply>
   /** Stand-in screens by route, so that a route opened lands somewhere observable. */
   screens?: Partial<Record<RouteName, Component>>
@@ -256,7 +256,8 @@ export async function openScreen(url: string, options: ScreenOptions = {}): Prom
     const key = Object.keys(replies).sort((a, b) => b.length - a.length).find((suffix) => request.path.endsWith(suffix))
     if (key === undefined) return new Response(JSON.stringify({ code: 'fail', msg: `no reply for ${request.path}` }), { status: 404 })
     let reply = replies[key]
-    if (typeof reply === 'function') reply = (reply as (r: SentRequest) => unknown)(request)
+    // A function may answer later: a promise it returns is waited for.
+    if (typeof reply === 'function') reply = await (reply as (r: SentRequest) => unknown)(request)
     if (reply === NETWORK_ERROR) throw new TypeError('Failed to fetch')
     if (reply && typeof reply === 'object' && (reply as { __status?: true }).__status) {
       const spec = reply as ReplySpec
