@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { post } from '@/core/api'
 import { handOverWebAddress, WEB_VIEW_ROUTE } from '@/core/navigation'
-import { latestOnly } from '@/core/request'
+import { latestOnly, succeeded } from '@/core/request'
 import { onHide } from '@/platform/page'
 import { push } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -46,7 +46,7 @@ export function useAdvert() {
     const answer = await query()
     if (answer.stale) return
     const reply = answer.value
-    const first = reply.ok && reply.body.code === 'success' && Array.isArray(reply.body.list) ? reply.body.list[0] : undefined
+    const first = succeeded(reply) && Array.isArray(reply.body.list) ? reply.body.list[0] : undefined
     if (first?.YXBZ !== 'Y') return
     advert.img = first.IMG ?? ''
     advert.url = first.IMG_URL ?? ''
