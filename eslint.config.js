@@ -32,6 +32,35 @@ export default tseslint.config(
     },
   },
   {
+    // Server and user HTML reaches the page only through the sanitising RichText.
+    files: ['src/**/*.vue'],
+    ignores: ['src/platform/RichText.vue'],
+    rules: { 'vue/no-v-html': 'error' },
+  },
+  {
+    // A screen's loading goes through the kit (loadOnce, guardedSubmit, windowPaging).
+    files: ['src/pages/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [{ name: '@/platform/ui', importNames: ['showLoading', 'hideLoading'], message: 'Use loadOnce, guardedSubmit or windowPaging (core/request, composables) for a loading indicator.' }],
+      }],
+    },
+  },
+  {
+    // Success is read by succeeded() and its rules (core/request), never by hand.
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error',
+        ...['left', 'right'].map((side) => ({
+          selector: `BinaryExpression[operator=/^[!=]=/][${side}.type='MemberExpression'][${side}.property.name=/^(code|result)$/][${side === 'left' ? 'right' : 'left'}.value=/^(success|ok)$/i]`,
+          message: 'Test a reply with succeeded(reply, rule) from core/request.',
+        })),
+      ],
+    },
+  },
+  {
     // Tests define small stand-in screens side by side.
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },

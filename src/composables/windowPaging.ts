@@ -1,10 +1,13 @@
 // A paged list's rows, asked for window by window: rows `start` to `end`
 // (from 1, both included) or page numbers. The screen calls `reload()` on
 // show, pull-down and every filter choice, and `more()` when its end is reached.
+// Made in setup, its requests belong to the screen: a window that comes after
+// the screen unloaded is dropped.
 import { reactive, shallowRef, type ShallowRef } from 'vue'
 import type { ApiResult } from '@/core/api'
 import { listOf, refusalText, succeeded, PARTNER_SUCCESS, type SuccessRule } from '@/core/request'
-import { toast as showToast } from '@/platform/ui'
+import { usePageWork } from '@/platform/page'
+import { hideLoading, showLoading, toast as showToast } from '@/platform/ui'
 
 export interface PageWindow {
   /** First row asked for, from 1. */
@@ -42,6 +45,8 @@ export interface WindowPagingOptions {
   transportText?: string
   /** Shows a message; the platform toast unless told. */
   toast?: (text: string) => void
+  /** A loading indicator while a first window is on its way; none unless told. */
+  loadingFirst?: boolean
 }
 
 export interface WindowPaging<R> {
@@ -74,6 +79,7 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
   const firstListKey = options.firstListKey ?? listKey
   const rule = options.rule ?? PARTNER_SUCCESS
   const notify = options.toast ?? ((text: string) => showToast(text, { icon: 'none' }))
+  const page = usePageWork()
 
   const rows = shallowRef<R[]>([])
   const state = reactive({ start: 1, end: size, page: 0, loading: false, loadingMore: false, ended: false, refused: false })
@@ -93,7 +99,7 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
     state.start = window.start
     state.end = window.end
     try {
-      return await options.load(window)
+      return await page.request(() => options.load(window))
     } catch (error) {
       console.error('[windowPaging] a window failed to load', error)
       return { ok: false, transport: true, message: '' }
@@ -105,7 +111,11 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
     state.ended = false
     state.loadingMore = false
     state.loading = true
+    const loading = options.loadingFirst ? showLoading() : 0
+    const keep = loading ? page.onEnd(() => hideLoading(loading)) : () => undefined
     const reply = await ask(windowAt(1, 1))
+    keep()
+    if (loading) hideLoading(loading)
     if (mine !== generation) return
     state.loading = false
     state.refused = !succeeded(reply, rule) && (reply.ok || !reply.transport)
