@@ -5,7 +5,7 @@
 // the screen unloaded is dropped.
 import { reactive, shallowRef, type ShallowRef } from 'vue'
 import type { ApiResult } from '@/core/api'
-import { listOf, refusalText, succeeded, PARTNER_SUCCESS, type SuccessRule } from '@/core/request'
+import { listOf, refusalText, succeeded, PARTNER_SUCCESS, type Succeeded, type SuccessRule } from '@/core/request'
 import { usePageWork } from '@/platform/page'
 import { hideLoading, showLoading, toast as showToast } from '@/platform/ui'
 
@@ -45,6 +45,8 @@ export interface WindowPagingOptions {
   transportText?: string
   /** Shows a message; the platform toast unless told. */
   toast?: (text: string) => void
+  /** Reads what else a first window's reply carries (a count); only for the newest reload that succeeded. */
+  onFirstWindow?: (reply: Succeeded<unknown>) => void
   /** A loading indicator while a first window is on its way; none unless told. */
   loadingFirst?: boolean
 }
@@ -123,6 +125,7 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
       const list = listOf<R>(reply, firstListKey, rule)
       rows.value = list
       state.page = 1
+      options.onFirstWindow?.(reply)
       if (!list.length && options.emptyFirst) notify(options.emptyFirst)
       return
     }
