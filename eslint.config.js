@@ -36,7 +36,7 @@ export default tseslint.config(
   {
     // A screen's timers are its page's (usePageWork), cleared when it unloads.
     files: ['src/pages/**/*.{ts,vue}'],
-    ignores: ['src/**/*.test.ts', 'src/pages/im/**', 'src/pages/msg/**'],
+    ignores: ['src/**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...BROWSER_GLOBALS,
         ...['setTimeout', 'setInterval'].map((name) => ({ name, message: 'Use usePageWork() (platform/page): its timers end with the screen.' })),
