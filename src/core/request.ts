@@ -182,17 +182,7 @@ export type Loaded<T> =
  * unloaded the caller never resumes.
  */
 export async function loadOnce<T>(work: () => Promise<ApiResult<T>>, options: LoadOnceOptions): Promise<Loaded<T>> {
-  const { page, loading: withLoading = true } = options
-  const loading = withLoading === false ? 0 : showLoading(withLoading === true ? '' : withLoading)
-  const close = () => hideLoading(loading)
-  const keep = page.onEnd(close)
-  let reply: ApiResult<T>
-  try {
-    reply = await page.request(work)
-  } finally {
-    keep()
-    close()
-  }
+  const reply = await asked(options.page, work, options.loading ?? true, options.rule)
   if (succeeded(reply, options.rule)) return { outcome: 'success', reply, body: reply.body }
   if (failedInTransport(reply)) {
     toast(options.onTransport ?? SERVER_BUSY)
@@ -200,6 +190,25 @@ export async function loadOnce<T>(work: () => Promise<ApiResult<T>>, options: Lo
   }
   if (options.onRefusal !== false) toast(options.onRefusal ?? refusalText(reply))
   return { outcome: 'refused', reply }
+}
+
+/**
+ * Runs `work` through the page's work with a loading indicator (true: without
+ * text, a text: with it), closed once the work ends (`hold` ms later after a
+ * success) or when the page ends first.
+ */
+async function asked<T>(page: PageWork, work: () => Promise<ApiResult<T>>, loading: boolean | string, rule?: SuccessRule, hold?: number): Promise<ApiResult<T>> {
+  const token = loading === false ? 0 : showLoading(loading === true ? '' : loading)
+  const close = () => hideLoading(token)
+  const keep = page.onEnd(close)
+  let reply: ApiResult<T> | undefined
+  try {
+    return (reply = await page.request(work))
+  } finally {
+    keep()
+    if (token && hold && reply && succeeded(reply, rule)) setTimeout(close, hold)
+    else close()
+  }
 }
 
 export interface SubmitOptions {
@@ -234,18 +243,11 @@ export function guardedSubmit(page: PageWork = usePageWork()): GuardedSubmit {
   async function run<T>(work: () => Promise<ApiResult<T>>, options: SubmitOptions = {}): Promise<ApiResult<T> | null> {
     if (busy.value) return null
     busy.value = true
-    const { loading: withLoading = false } = options
-    const loading = withLoading === false ? 0 : showLoading(withLoading === true ? '' : withLoading)
-    const keep = page.onEnd(() => hideLoading(loading))
     let reply: ApiResult<T> | undefined
     try {
-      reply = await page.request(work)
+      reply = await asked(page, work, options.loading ?? false, options.rule, options.holdLoading)
     } finally {
-      keep()
-      const success = reply !== undefined && succeeded(reply, options.rule)
-      if (loading && success && options.holdLoading) setTimeout(() => hideLoading(loading), options.holdLoading)
-      else if (loading) hideLoading(loading)
-      busy.value = success && options.lockAfterSuccess === true
+      busy.value = reply !== undefined && succeeded(reply, options.rule) && options.lockAfterSuccess === true
     }
     if (!succeeded(reply, options.rule) && (failedInTransport(reply) || options.toastRefusal !== false)) {
       toast(refusalText(reply))
