@@ -183,7 +183,7 @@ describe('windowPaging by rows', () => {
   })
 
   it('shows a loading while a first window is on its way when told, and closes it once answered', async () => {
-    const { paging, last } = harness({ loadingFirst: true })
+    const { paging, last } = harness({ loading: '' })
     const reloading = paging.reload()
     expect(showLoading).toHaveBeenCalledOnce()
     expect(hideLoading).not.toHaveBeenCalled()
@@ -194,7 +194,7 @@ describe('windowPaging by rows', () => {
 
   it('drops the windows of a screen that went: no rows, no toast, its loading closed', async () => {
     const scope = effectScope()
-    const { paging, asked, toasts, shown } = scope.run(() => harness({ loadingFirst: true }))!
+    const { paging, asked, toasts, shown } = scope.run(() => harness({ loading: '' }))!
     void paging.reload()
     scope.stop()
     expect(hideLoading).toHaveBeenCalledWith(3)

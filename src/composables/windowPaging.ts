@@ -6,7 +6,7 @@
 import { reactive, shallowRef, type ShallowRef } from 'vue'
 import type { ApiResult } from '@/core/api'
 import { listOf, refusalText, succeeded, PARTNER_SUCCESS, type Succeeded, type SuccessRule } from '@/core/request'
-import { usePageWork } from '@/platform/page'
+import { usePageWork, type PageWork } from '@/platform/page'
 import { hideLoading, showLoading, toast as showToast } from '@/platform/ui'
 
 export interface PageWindow {
@@ -43,12 +43,14 @@ export interface WindowPagingOptions {
   quietFirstRefusal?: boolean
   /** What a transport failure shows; "网络异常，请稍后重试" unless told. */
   transportText?: string
+  /** A loading indicator with this text while a first window is on its way; none unless told. */
+  loading?: string
+  /** The screen's work: replies after it ends are dropped, and the loading closes; made in setup, `usePageWork()` unless told. */
+  page?: PageWork
   /** Shows a message; the platform toast unless told. */
   toast?: (text: string) => void
   /** Reads what else a first window's reply carries (a count); only for the newest reload that succeeded. */
   onFirstWindow?: (reply: Succeeded<unknown>) => void
-  /** A loading indicator while a first window is on its way; none unless told. */
-  loadingFirst?: boolean
 }
 
 export interface WindowPaging<R> {
@@ -81,7 +83,7 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
   const firstListKey = options.firstListKey ?? listKey
   const rule = options.rule ?? PARTNER_SUCCESS
   const notify = options.toast ?? ((text: string) => showToast(text, { icon: 'none' }))
-  const page = usePageWork()
+  const page = options.page ?? usePageWork()
 
   const rows = shallowRef<R[]>([])
   const state = reactive({ start: 1, end: size, page: 0, loading: false, loadingMore: false, ended: false, refused: false })
@@ -113,11 +115,12 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
     state.ended = false
     state.loadingMore = false
     state.loading = true
-    const loading = options.loadingFirst ? showLoading() : 0
-    const keep = loading ? page.onEnd(() => hideLoading(loading)) : () => undefined
+    const indicator = options.loading === undefined ? 0 : showLoading(options.loading)
+    const close = () => hideLoading(indicator)
+    const keep = indicator ? page.onEnd(close) : () => undefined
     const reply = await ask(windowAt(1, 1))
     keep()
-    if (loading) hideLoading(loading)
+    close()
     if (mine !== generation) return
     state.loading = false
     state.refused = !succeeded(reply, rule) && (reply.ok || !reply.transport)
