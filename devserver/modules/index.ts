@@ -21,6 +21,7 @@ import customerFile from './customerFile'
 import knowledge from './knowledge'
 import chat from './chat'
 import merchants from './merchants'
+import introductions from './introductions'
 
 export const modules: DevModule[] = [
   dev,
@@ -44,4 +45,5 @@ export const modules: DevModule[] = [
   knowledge,
   chat,
   merchants,
+  introductions,
 ]
