@@ -77,6 +77,14 @@ describe('the manual accounts', () => {
   const screenshot = async (fileType: string, sqUuid = '') => (await upload('cpk/uploadSgzlrFile', { token: partner.token, fileType, sqUuid })).json().uuid as string
   const entry = { prodUuid: 'sg-0002', nsrmc: '杭州新禾贸易有限公司', sqrxm: '何青', phone: '13912345678', sxje: '80', zyje: '50', sxrq: '2026-12-20' }
 
+  it('leaves the statistics as they were while a new account awaits review', async () => {
+    const stats = async () => (await post('cpk/CpkTjKvtKh', { token: partner.token }, false)).list[0]
+    const before = await stats()
+    const files = [await screenshot('20'), await screenshot('21')].join(',')
+    expect((await post('cpk/cpkSaveSgzlr', { token: partner.token, ...entry, files, sqUuid: '' })).code).toBe('success')
+    expect(await stats()).toEqual(before)
+  })
+
   it('saves a new account into the customer list, then revokes it once and takes the correction', async () => {
     const files = [await screenshot('20'), await screenshot('21')].join(',')
     const saved = await post('cpk/cpkSaveSgzlr', { token: partner.token, ...entry, files, sqUuid: '' })
