@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formBody, testServer } from '../testing'
+import { formBody, multipartBody as multipart, testServer } from '../testing'
 import { demoUser } from '../fixtures/users'
 
 const { inject, post } = testServer()
@@ -8,13 +8,6 @@ const partner = demoUser('13800000001')
 const other = demoUser('13800000002')
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4f30000000049454e44ae426082', 'hex')
-
-function multipart(fields: Record<string, string>, file: { data: Buffer; type: string; name?: string }) {
-  const boundary = '----lorvane'
-  const parts = Object.entries(fields).map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`)
-  const head = Buffer.from(`${parts.join('')}--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name ?? 'a.png'}"\r\nContent-Type: ${file.type}\r\n\r\n`)
-  return { payload: Buffer.concat([head, file.data, Buffer.from(`\r\n--${boundary}--\r\n`)]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
-}
 
 const upload = (path: string, fields: Record<string, string>, file = { data: PNG, type: 'image/png' }) =>
   inject({ method: 'POST', url: `/partner/${path}`, ...multipart(fields, file) })
