@@ -2,6 +2,7 @@
 // phone check, the member's own request, and the one-minute lock with its label.
 import { onScopeDispose, reactive } from 'vue'
 import type { ApiBody, ApiResult } from '@/core/api'
+import { hasPhoneLength, isPhone } from '@/core/formRules'
 import { refusalText } from '@/core/request'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 
@@ -36,8 +37,8 @@ export interface SmsCodeButtonState {
 }
 
 export function phoneProblem(phone: string): string | null {
-  if (phone.length !== 11) return '请输入手机号码'
-  if (!/^1\d{10}$/.test(phone)) return '请输入正确的手机号码'
+  if (!hasPhoneLength(phone)) return '请输入手机号码'
+  if (!isPhone(phone)) return '请输入正确的手机号码'
   return null
 }
 
