@@ -101,7 +101,7 @@ describe('the older home', () => {
     ['an assistant', 'pages/prod/noRightToAccess', DEMO_ASSISTANT],
   ])('the search icon takes %s to %s', async (_who, route, user) => {
     await open(user)
-    await screen.tap('.older-home__icon')
+    await screen.tap('[aria-label="搜索"]')
     expect(screen.route()).toBe(route)
   })
 
