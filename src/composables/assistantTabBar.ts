@@ -10,20 +10,17 @@ import { appTabBar } from '@/platform/tabBarState'
 import { hideTabBar, showTabBar } from '@/platform/ui'
 import type { RouteName } from '@/routeNames'
 
-interface Host {
-  /** The item marked current; -1 for none. */
-  index: number
-  /** Hides the system bar once more this long after the showing, for a screen whose showing may bring it back. */
-  hideAgainAfter?: number
+/** The host screens and the item each marks current (-1 for none). */
+const HOSTS: Partial<Record<RouteName, number>> = {
+  'pages/msg/msg': 0,
+  'pages/prod/prod': 1,
+  'pages/mine/mine': 2,
+  'pages/news/news': -1,
+  'pages/prod/prodOld': 0,
 }
-
-const HOSTS: Partial<Record<RouteName, Host>> = {
-  'pages/msg/msg': { index: 0 },
-  'pages/prod/prod': { index: 1, hideAgainAfter: 100 },
-  'pages/mine/mine': { index: 2 },
-  'pages/news/news': { index: -1 },
-  'pages/prod/prodOld': { index: 0 },
-}
+// The home tab's showing may bring the system bar back: it is hidden once more this long after.
+const HOME: RouteName = 'pages/prod/prod'
+const HIDE_AGAIN_AFTER_MS = 100
 
 /** The system bar part of the rule, applied now: hidden for an assistant ("zs"), shown for anyone else. True for an assistant. */
 export function applySystemTabBar(user: UserInfo | null = readUser()): boolean {
@@ -41,21 +38,21 @@ export function loadAssistantTabBar(): Promise<void> {
     (module) => { appTabBar.component = markRaw(module.default) },
     (error: unknown) => {
       loading = null
-      console.error('[tab bar] the assistants\' bar could not load', error)
+      console.error('[tab bar] not loaded', error)
     },
   )
   return loading
 }
 
-function decide(key: number, host: Host): void {
+function decide(key: number, route: RouteName, index: number): void {
   if (!applySystemTabBar()) {
     if (appTabBar.on === key) appTabBar.on = null
     return
   }
-  appTabBar.props = { currentIndex: host.index }
+  appTabBar.props = { currentIndex: index }
   appTabBar.on = key
   void loadAssistantTabBar()
-  if (host.hideAgainAfter !== undefined) setTimeout(() => { if (appTabBar.on === key) hideTabBar() }, host.hideAgainAfter)
+  if (route === HOME) setTimeout(() => { if (appTabBar.on === key) hideTabBar() }, HIDE_AGAIN_AFTER_MS)
 }
 
 /** Applies the rule each time a host screen shows; the app's root calls it once. */
@@ -66,10 +63,9 @@ export function useAssistantTabBar(): void {
       return top?.active ? top.key : null
     },
     (key) => {
-      const top = topOf(stackState.value)
-      const host = top && key !== null ? HOSTS[top.route as RouteName] : undefined
-      if (host) decide(key!, host)
+      const route = topOf(stackState.value)?.route as RouteName | undefined
+      const index = route && HOSTS[route]
+      if (key !== null && index !== undefined) decide(key, route!, index)
     },
-    { immediate: true },
   )
 }
