@@ -1,9 +1,11 @@
 // The get-code button shared by every screen that has a code sent by SMS:
 // phone check, the member's own request, and the one-minute lock with its label.
-import { onScopeDispose, reactive } from 'vue'
+import { reactive } from 'vue'
 import type { ApiBody, ApiResult } from '@/core/api'
 import { hasPhoneLength, isPhone } from '@/core/formRules'
 import { refusalText } from '@/core/request'
+import { usePageWork } from '@/platform/page'
+import type { TimerId } from '@/platform/pageWork'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 
 export const GET_CODE_LABEL = '获取验证码'
@@ -46,23 +48,25 @@ const defaultIsSent = (body: ApiBody) => body.code === 'success'
 
 export function useSmsCodeButton(options: SmsCodeButtonOptions) {
   const state = reactive<SmsCodeButtonState>({ disabled: false, label: GET_CODE_LABEL, countdown: COUNTDOWN_FROM })
-  let timer: ReturnType<typeof setInterval> | undefined
+  // The countdown belongs to the screen: it stops when the screen goes.
+  const page = usePageWork()
+  let timer: TimerId = 0
   let sending = false
 
   function reset(): void {
-    clearInterval(timer)
-    timer = undefined
+    page.clear(timer)
+    timer = 0
     state.label = GET_CODE_LABEL
     state.disabled = false
     state.countdown = COUNTDOWN_FROM
   }
 
   function startCountdown(): void {
-    clearInterval(timer)
+    page.clear(timer)
     state.disabled = true
     state.countdown = COUNTDOWN_FROM
     // The count is shown before it drops, and the tick that drops it to 0 frees the button: 1 never shows.
-    timer = setInterval(() => {
+    timer = page.interval(() => {
       const shown = state.countdown
       state.countdown -= 1
       if (state.countdown <= 0) reset()
@@ -108,8 +112,6 @@ export function useSmsCodeButton(options: SmsCodeButtonOptions) {
     if (!phoneAccepted()) return null
     return request()
   }
-
-  onScopeDispose(() => clearInterval(timer))
 
   return { state, tap, phoneAccepted, request, reset }
 }
