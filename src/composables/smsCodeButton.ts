@@ -1,10 +1,10 @@
 // The get-code button shared by every screen that has a code sent by SMS:
 // phone check, the member's own request, and the one-minute lock with its label.
-import { onScopeDispose, reactive } from 'vue'
+import { reactive } from 'vue'
 import { post, type ApiBody, type ApiResult } from '@/core/api'
 import { phoneProblem } from '@/core/formRules'
-import { refusalText } from '@/core/request'
-import type { PageWork } from '@/platform/page'
+import { PARTNER_SUCCESS, refusalText, succeeded, type SuccessRule } from '@/core/request'
+import { usePageWork, type TimerId } from '@/platform/page'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 
 export const GET_CODE_LABEL = '获取验证码'
@@ -19,8 +19,8 @@ export interface SmsCodeButtonOptions {
   send: (phone: string) => Promise<ApiResult>
   /** Test the number before sending; off where it is the partner's own stored number. */
   checkPhone?: boolean
-  /** Whether a reply means the code went out; `code` "success" unless told. */
-  isSent?: (body: ApiBody) => boolean
+  /** Which reply means the code went out; `code` "success" unless told. */
+  rule?: SuccessRule
   /** The text of a refusal that arrived as JSON; the reply's `msg` (or "服务器繁忙" without one) unless told. */
   refusalText?: (body: ApiBody) => string
   /** Unavailable from the tap on, rather than only once the code went out. */
@@ -37,27 +37,27 @@ export interface SmsCodeButtonState {
   countdown: number
 }
 
-const defaultIsSent = (body: ApiBody) => body.code === 'success'
-
+/** For setup: the countdown runs on the screen's timers and stops when it goes. */
 export function useSmsCodeButton(options: SmsCodeButtonOptions) {
   const state = reactive<SmsCodeButtonState>({ disabled: false, label: GET_CODE_LABEL, countdown: COUNTDOWN_FROM })
-  let timer: ReturnType<typeof setInterval> | undefined
+  const page = usePageWork()
+  let timer: TimerId = 0
   let sending = false
 
   function reset(): void {
-    clearInterval(timer)
-    timer = undefined
+    page.clear(timer)
+    timer = 0
     state.label = GET_CODE_LABEL
     state.disabled = false
     state.countdown = COUNTDOWN_FROM
   }
 
   function startCountdown(): void {
-    clearInterval(timer)
+    page.clear(timer)
     state.disabled = true
     state.countdown = COUNTDOWN_FROM
     // The count is shown before it drops, and the tick that drops it to 0 frees the button: 1 never shows.
-    timer = setInterval(() => {
+    timer = page.interval(() => {
       const shown = state.countdown
       state.countdown -= 1
       if (state.countdown <= 0) reset()
@@ -79,9 +79,11 @@ export function useSmsCodeButton(options: SmsCodeButtonOptions) {
     sending = true
     if (options.lockFromTap !== false) state.disabled = true
     const loading = options.loading ? showLoading() : 0
+    // A screen that goes mid-request drops the reply; its loading goes with it.
+    const keep = page.onEnd(() => hideLoading(loading))
     try {
-      const result = await options.send(options.phone())
-      if (result.ok && (options.isSent ?? defaultIsSent)(result.body)) {
+      const result = await page.request(() => options.send(options.phone()))
+      if (succeeded(result, options.rule ?? PARTNER_SUCCESS)) {
         if (options.sentToast) toast(options.sentToast, { icon: 'none' })
         startCountdown()
         return 'sent'
@@ -92,6 +94,7 @@ export function useSmsCodeButton(options: SmsCodeButtonOptions) {
       if (text) toast(text, { icon: 'none' })
       return result.ok || !result.transport ? 'refused' : 'failed'
     } finally {
+      keep()
       if (loading) hideLoading(loading)
       sending = false
     }
@@ -104,8 +107,6 @@ export function useSmsCodeButton(options: SmsCodeButtonOptions) {
     return request()
   }
 
-  onScopeDispose(() => clearInterval(timer))
-
   return { state, tap, phoneAccepted, request, reset }
 }
 
@@ -114,14 +115,11 @@ export function sendCodeLogin(token: string, phone: string): Promise<ApiResult> 
   return post('login/sendCodeLogin', { token, phone }, { signed: true })
 }
 
-/**
- * The withdrawal's member: the code goes to the partner's own stored number,
- * untested; the reply belongs to the screen's work.
- */
-export function useOwnPhoneCodeButton(account: () => { token: string; phone: string }, page: PageWork) {
+/** The withdrawal's member, for setup: the code goes to the partner's own stored number, untested. */
+export function useOwnPhoneCodeButton(account: () => { token: string; phone: string }) {
   return useSmsCodeButton({
     phone: () => account().phone,
     checkPhone: false,
-    send: (phone) => page.request(() => sendCodeLogin(account().token, phone)),
+    send: (phone) => sendCodeLogin(account().token, phone),
   })
 }
