@@ -1,7 +1,7 @@
 // Every setting of the app, read from VITE_… variables at build time.
 // Unset hosts fall back to the origin that serves the app.
 import { appOrigin } from '@/platform/env'
-import { DEFAULT_INVOICE_TITLE, DEFAULT_MINI_PROGRAM_ID, DEFAULT_OPERATOR, DEFAULT_PUSH_TEST_SERVER, DEFAULT_SIGN_KEY, DEFAULT_SPECIAL_ACCOUNT, DEFAULT_VISITOR_TOKEN } from './defaults'
+import { DEFAULT_MINI_PROGRAM_ID, DEFAULT_OPERATOR, DEFAULT_PUSH_TEST_SERVER, DEFAULT_SIGN_KEY, DEFAULT_SPECIAL_ACCOUNT, DEFAULT_VISITOR_TOKEN } from './defaults'
 
 const env = import.meta.env as Record<string, string | undefined>
 
@@ -52,18 +52,6 @@ export const operatorAddress = setting('VITE_OPERATOR_ADDRESS', DEFAULT_OPERATOR
 export const operatorEmail = setting('VITE_OPERATOR_EMAIL', DEFAULT_OPERATOR.email)
 /** Customer-service telephone number. */
 export const servicePhone = setting('VITE_SERVICE_PHONE', DEFAULT_OPERATOR.phone)
-// The company that withdrawal invoices are made out to: the instructions the
-// upload screen shows when the server gives none, and the paper invoices' address.
-export const invoiceTitle = {
-  name: setting('VITE_INVOICE_COMPANY', operatorName),
-  taxCode: setting('VITE_INVOICE_TAX_CODE', DEFAULT_INVOICE_TITLE.taxCode),
-  address: setting('VITE_INVOICE_ADDRESS', operatorAddress),
-  officePhone: setting('VITE_INVOICE_PHONE', DEFAULT_INVOICE_TITLE.officePhone),
-  bank: setting('VITE_INVOICE_BANK', DEFAULT_INVOICE_TITLE.bank),
-  account: setting('VITE_INVOICE_ACCOUNT', DEFAULT_INVOICE_TITLE.account),
-} as const
-/** Where paper invoices are mailed. */
-export const invoiceMailAddress = setting('VITE_INVOICE_MAIL_ADDRESS', DEFAULT_INVOICE_TITLE.mailAddress)
 /** The service hot-line the knowledge search offers to dial when it finds nothing. */
 export const serviceHotline = setting('VITE_SERVICE_HOTLINE', '400-820-0000')
 /** The company's app-server host: "ckxtapp_server/…" (the loan line's QR-code links, the landing screens' "ckxtapp_server/pages/…" links). */

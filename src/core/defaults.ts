@@ -12,13 +12,5 @@ export const DEFAULT_OPERATOR = {
   email: '（联系邮箱）',
   phone: '（客服电话）',
 } as const
-/** The company that withdrawal invoices are made out to, and where paper ones go, until the operator supplies its data. */
-export const DEFAULT_INVOICE_TITLE = {
-  taxCode: '（纳税人识别号）',
-  officePhone: '（办公电话）',
-  bank: '（开户银行）',
-  account: '（银行账号）',
-  mailAddress: '（发票邮寄地址）',
-} as const
 /** The push test server of the developer screen; none unless set. */
 export const DEFAULT_PUSH_TEST_SERVER = ''

@@ -7,7 +7,7 @@ import { stackOf } from '@/platform/stack'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import type { RoutePath } from '@/platform/url'
 import { apiUrl } from './api'
-import { invoiceTitle } from './config'
+import { invoiceTitle } from './invoiceSettings'
 import { fenOf } from './money'
 
 export const EARNINGS_ROUTE = '/pages/earning/earning' satisfies RoutePath
