@@ -2,8 +2,7 @@
 // saving: the fields the partner shows, the introduction and the card's QR
 // code with its caption.
 import { loadImage, type SKRSContext2D } from '@napi-rs/canvas'
-import type { CardRecord } from '../src/core/card'
-import { shownFields } from '../src/core/card'
+import { shownFields, type CardRecord } from '../src/core/cardRecord'
 import { font, newCanvas } from './canvas'
 import { drawCode, qrSide } from './qrPicture'
 

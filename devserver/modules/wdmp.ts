@@ -5,8 +5,8 @@
 import { randomUUID } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import type { Call, DevContext, DevState, Form, UploadedFile } from '../context'
-import type { CardRecord, ImpressionTag } from '../../src/core/card'
-import { ALBUM_LIMIT, ALBUM_PHOTO_LIMIT, CARD_TEXT_LIMIT, CERTIFICATE_PHOTO_LIMIT, qrKindOf } from '../../src/core/card'
+import type { CardRecord, ImpressionTag } from '../../src/core/cardRecord'
+import { ALBUM_LIMIT, ALBUM_PHOTO_LIMIT, CARD_TEXT_LIMIT, CERTIFICATE_PHOTO_LIMIT, QR_KIND_NAMES, qrKindName } from '../../src/core/cardRecord'
 import { cardPng, type CardCode } from '../cardPicture'
 import { invoicingLink, loanLineLink, originOf, recruitLink } from '../codeLinks'
 import { CARD_VIDEO_PATH, COMPANY_TAGS, seedCards, type CardStore } from '../fixtures/cards'
@@ -221,7 +221,7 @@ export default function wdmp(ctx: DevContext): void {
 
   /** The card's code as the picture draws it: the partner's built-in code, or the custom picture when it is a kept upload. */
   function codeOf(card: CardRecord, ckUuid: string, origin: string): CardCode {
-    const kind = qrKindOf(card.YWMLX)?.kind
+    const kind = qrKindName(card.YWMLX)
     if (kind === 'ck') return { link: recruitLink(origin, ckUuid) }
     if (kind === 'kvt') return { link: loanLineLink(origin, { loginType: 'ck', uuid: ckUuid, zsuuid: '' }) }
     if (kind === 'vzq') return { link: invoicingLink(origin, ckUuid) }
@@ -235,7 +235,8 @@ export default function wdmp(ctx: DevContext): void {
     const owner = Object.entries(cards()).find(([, store]) => store.card?.UUID === id)
     if (!id || !owner) return reply.callNotFound()
     const [ckUuid, { card }] = owner as [string, CardStore & { card: CardRecord }]
-    const picture = await cardPng({ card, code: codeOf(card, ckUuid, originOf(request)), caption: qrKindOf(card.YWMLX)?.cardCaption ?? '' })
+    const kind = qrKindName(card.YWMLX)
+    const picture = await cardPng({ card, code: codeOf(card, ckUuid, originOf(request)), caption: kind ? QR_KIND_NAMES[kind].cardCaption : '' })
     return reply.type('image/png').header('Cache-Control', 'no-cache').send(picture)
   })
 
