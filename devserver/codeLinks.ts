@@ -19,5 +19,5 @@ export const loanLineLink = (origin: string, who: Pick<DemoUser, 'loginType' | '
     ? `${origin}/kvt_gzh/SmdkServlet?action=queryCkxxGetQdsidByGz&lx=06&qdsid=${q(who.uuid)}&zsuuid=${q(who.zsuuid)}`
     : `${origin}/kvt_gzh/SmdkServlet?action=queryCkxxGetQdsidByGz&lx=03&qdsid=${q(who.uuid)}`
 
-/** The invoicing line's page of a partner. */
-export const invoicingLink = (origin: string, ckUuid: string) => `${origin}/kvt_gzh/pages/ewm/vzq.html?ckUuid=${q(ckUuid)}`
+/** The invoicing product's registration page of a partner. */
+export const invoicingLink = (origin: string, ckUuid: string) => `${origin}/vzq-wx/fxyzc.html?uid=${q(ckUuid)}`

@@ -20,6 +20,7 @@ import search from './search'
 import customerFile from './customerFile'
 import knowledge from './knowledge'
 import chat from './chat'
+import merchants from './merchants'
 import wdmp from './wdmp'
 
 export const modules: DevModule[] = [
@@ -43,5 +44,6 @@ export const modules: DevModule[] = [
   customerFile,
   knowledge,
   chat,
+  merchants,
   wdmp,
 ]
