@@ -6,6 +6,7 @@ import { SHARE_THUMBNAIL } from '@/core/links'
 import { sign } from '@/core/sign'
 import { DEMO_ASSISTANT, DEMO_PARTNER, NETWORK_ERROR, openScreen, withStatus, type Reply, type Screen } from '@/test/harness'
 import { loadDialog, waitForDialog, closeOpenDialog } from '@/test/dialog'
+import { holdRequests } from '@/test/heldRequests'
 import { fakeShareSheet } from '@/test/shareSheet'
 import { push } from '@/platform/router'
 import { saveImageToAlbum } from '@/platform/saveImage'
@@ -207,6 +208,17 @@ describe('the card screen', () => {
     expect(screen.sent('wdmp/shareMpAndSave')[0].fields).toEqual(sign({ ckUuid: DEMO_PARTNER.uuid, token: DEMO_PARTNER.token }))
     expect(screen.toasts).toEqual(['名片生成成功'])
     expect(saveImageToAlbum).toHaveBeenCalledWith(PICTURE, '已成功保存我的名片，可进入系统相册查看')
+  })
+
+  it('saves nothing once the partner has left before the picture is ready', async () => {
+    screen = await open()
+    const held = holdRequests('wdmp/shareMpAndSave')
+    await screen.tap('保存图片')
+    await screen.systemBack()
+    await held[0].release()
+    await screen.settle()
+    expect(saveImageToAlbum).not.toHaveBeenCalled()
+    expect(screen.toasts).toEqual([])
   })
 
   it.each([
