@@ -60,20 +60,6 @@ describe('store', () => {
     )
   })
 
-  it.each([
-    ['JSON text without a device id', JSON.stringify({ username: '张三', token: 'tok', headUrl: '/old.png', uuid: 'u-1' })],
-    ['an object', { username: '张三', token: 'tok', headUrl: '/old.png', uuid: 'u-1' }],
-  ])('setHeadUrl replaces only the avatar of a record stored as %s', (_case, stored) => {
-    setStorage('userInfo', stored)
-    useStore().setHeadUrl('/new.png')
-    expect(getStorage('userInfo')).toBe('{"username":"张三","token":"tok","headUrl":"/new.png","uuid":"u-1"}')
-  })
-
-  it('setHeadUrl stores nothing while nobody is signed in', () => {
-    useStore().setHeadUrl('/new.png')
-    expect(getStorage('userInfo')).toBeUndefined()
-  })
-
   it('logout clears the name and the sign-in mark only', () => {
     const store = useStore()
     store.login(record)

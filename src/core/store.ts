@@ -49,8 +49,8 @@ function list(rows: SearchRow[] | null | undefined): SearchRow[] {
   return Array.isArray(rows) ? rows : []
 }
 
-/** The stored record as it stands (JSON text, or an object), or null. */
-function storedRecord(): Record<string, unknown> | null {
+/** The user record from storage, or null when there is none or it cannot be read. */
+export function readUser(): UserInfo | null {
   let value = getStorage<unknown>(USER_INFO_KEY)
   if (typeof value === 'string') {
     try {
@@ -59,13 +59,8 @@ function storedRecord(): Record<string, unknown> | null {
       return null
     }
   }
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null
-}
-
-/** The user record from storage, or null when there is none or it cannot be read. */
-export function readUser(): UserInfo | null {
-  const record = storedRecord()
-  if (!record) return null
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
+  const record = value as Record<string, unknown>
   const user = {} as UserInfo
   for (const field of USER_FIELDS) user[field] = text(record[field])
   return user
@@ -127,12 +122,6 @@ export const useStore = defineStore('app', {
     },
     switchTabbar(index: number) {
       this.tabbarIndex = index
-    },
-    /** Puts a new avatar address into the stored user record; its other fields stay as they are. */
-    setHeadUrl(headUrl: string) {
-      const record = storedRecord()
-      if (record) setStorage(USER_INFO_KEY, JSON.stringify({ ...record, headUrl }))
-      this.userInfo.headUrl = headUrl
     },
   },
 })
