@@ -101,3 +101,18 @@ for (const { who, start } of visitors) {
     }
   })
 }
+
+// Lines shown only to some accounts: the chat's rating request is offered to product service staff.
+test.describe('accessibility for a product service account', () => {
+  test('pages/im/im with the rating-request line', async ({ page }) => {
+    const staff = demoUser('13800000002')
+    await signIn(page, staff)
+    await page.goto(`/#/pages/im/im?conid=${staff.uuid}:${demoUser('13800000001').uuid}&seq=10000&type=0`)
+    await expect(page.getByRole('button', { name: '发送服务评价' })).toBeVisible()
+    await expect(page.locator('.chat__bubble--text').first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    const { violations, accepted } = await check(page)
+    for (const description of accepted) test.info().annotations.push({ type: 'accepted contrast', description })
+    expect(readable(violations), 'WCAG 2 A and AA violations').toBe('')
+  })
+})

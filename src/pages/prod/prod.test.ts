@@ -1,6 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { specialAccount, visitorToken } from '@/core/config'
 import { startLink, stopLink } from '@/core/im'
+import { forgetIdentity } from '@/core/imOps'
+import { useStore } from '@/core/store'
 import { resetPreload } from '@/platform/preload'
 import { getStorage } from '@/platform/storage'
 import { systemTabBar } from '@/platform/tabBarState'
@@ -29,6 +31,8 @@ beforeAll(() => import('@/components/home/cards'))
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   messaging.reset()
+  // A fresh run of the app: no registration of an earlier test to repeat on connecting.
+  forgetIdentity()
   resetPreload()
 })
 afterEach(() => {
@@ -144,12 +148,33 @@ describe('signed in', () => {
     messaging.receive({ lwp: 'sync_msg', conversation_list: [{ unread_count: 2 }, { unread_count: 3 }] })
     await screen.settle()
     expect(document.querySelector('.lv-tabbar__badge')?.textContent).toBe('5')
-    messaging.receive({ lwp: 'send_msg', message: {} })
+    messaging.receive({ lwp: 'send_msg', message: { sender_id: 'ck-0009', conversation_id: 'ck-0001:ck-0009' } })
     await screen.settle()
     expect(document.querySelector('.lv-tabbar__badge')?.textContent).toBe('6')
+    // The user's own message, sent from another phone, is no unread one.
+    messaging.receive({ lwp: 'send_msg', message: { sender_id: DEMO_PARTNER.uuid, conversation_id: 'ck-0001:ck-0009' } })
+    await screen.settle()
+    expect([document.querySelector('.lv-tabbar__badge')?.textContent, useStore().unReadMsg]).toEqual(['6', 6])
     messaging.receive({ lwp: 'sync_msg', conversation_list: [] })
     await screen.settle()
     expect(document.querySelector('.lv-tabbar__badge')).toBeNull()
+    expect(useStore().unReadMsg).toBe(0)
+  })
+
+  it('registers again as before and syncs once the link is back after a loss', async () => {
+    await open({ user: DEMO_PARTNER, storage: { flHHrFlag: true } })
+    await wait(300)
+    messaging.receive({ lwp: 'sync_msg', conversation_list: [{ conversation_id: 'a', unread_count: 1 }] })
+    messaging.drop()
+    await wait(1000)
+    messaging.open()
+    await screen.settle()
+    const frame = (lwp: string) => registrationFrame(lwp, DEMO_PARTNER.uuid, DEMO_PARTNER.deviceId, DEMO_PARTNER.token)
+    expect(messaging.sent.map((f) => JSON.stringify(f))).toEqual([frame('reg_device'), frame('sync_msg'), frame('reg_device'), frame('sync_msg')])
+    // What came meanwhile shows.
+    messaging.receive({ lwp: 'sync_msg', conversation_list: [{ conversation_id: 'a', unread_count: 4 }] })
+    await screen.settle()
+    expect(document.querySelector('.lv-tabbar__badge')?.textContent).toBe('4')
   })
 
   it.each([
