@@ -20,6 +20,8 @@ import search from './search'
 import customerFile from './customerFile'
 import knowledge from './knowledge'
 import chat from './chat'
+import wdsy from './wdsy'
+import wdsh from './wdsh'
 import merchants from './merchants'
 import wdmp from './wdmp'
 
@@ -44,6 +46,8 @@ export const modules: DevModule[] = [
   customerFile,
   knowledge,
   chat,
+  wdsy,
+  wdsh,
   merchants,
   wdmp,
 ]

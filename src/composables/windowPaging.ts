@@ -4,7 +4,8 @@
 import { reactive, shallowRef, type ShallowRef } from 'vue'
 import type { ApiResult } from '@/core/api'
 import { listOf, refusalText, succeeded, PARTNER_SUCCESS, type Succeeded, type SuccessRule } from '@/core/request'
-import { toast as showToast } from '@/platform/ui'
+import type { PageWork } from '@/platform/pageWork'
+import { hideLoading, showLoading, toast as showToast } from '@/platform/ui'
 
 export interface PageWindow {
   /** First row asked for, from 1. */
@@ -40,6 +41,10 @@ export interface WindowPagingOptions {
   quietFirstRefusal?: boolean
   /** What a transport failure shows; "网络异常，请稍后重试" unless told. */
   transportText?: string
+  /** A loading indicator with this text while a first window is on its way; none unless told. */
+  loading?: string
+  /** The screen's work (`usePageWork()`): replies after it ends are dropped, and the loading closes. */
+  page?: PageWork
   /** Shows a message; the platform toast unless told. */
   toast?: (text: string) => void
   /** Reads what else a first window's reply carries (a count); only for the newest reload that succeeded. */
@@ -95,7 +100,7 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
     state.start = window.start
     state.end = window.end
     try {
-      return await options.load(window)
+      return await (options.page ? options.page.request(() => options.load(window)) : options.load(window))
     } catch (error) {
       console.error('[windowPaging] a window failed to load', error)
       return { ok: false, transport: true, message: '' }
@@ -107,7 +112,12 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
     state.ended = false
     state.loadingMore = false
     state.loading = true
+    const indicator = options.loading === undefined ? 0 : showLoading(options.loading)
+    const close = () => hideLoading(indicator)
+    const keep = indicator && options.page ? options.page.onEnd(close) : () => undefined
     const reply = await ask(windowAt(1, 1))
+    keep()
+    close()
     if (mine !== generation) return
     state.loading = false
     state.refused = !succeeded(reply, rule) && (reply.ok || !reply.transport)
