@@ -27,7 +27,6 @@ const ACCEPTED_CONTRAST: { selector: string; reason: string }[] = [
   { selector: '.lv-tabbar__item--on .lv-tabbar__text', reason: 'the selected tab label in the brand red, 10px' },
   { selector: '.tile__badge', reason: 'a white count on the brand red, 10px' },
   { selector: '.code__button', reason: 'the get-code text in the brand red, 14px' },
-  { selector: 'section[data-route="pages/prod/prod"] :is(.home__tick, .home__button)', reason: 'the home tab welfare prompt: #999 and the brand red at 13-15px' },
 ]
 
 const SRC = fileURLToPath(new URL('../src/', import.meta.url))

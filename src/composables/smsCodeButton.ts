@@ -2,6 +2,7 @@
 // phone check, the member's own request, and the one-minute lock with its label.
 import { onScopeDispose, reactive } from 'vue'
 import type { ApiBody, ApiResult } from '@/core/api'
+import { phoneProblem } from '@/core/formRules'
 import { refusalText } from '@/core/request'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 
@@ -35,12 +36,6 @@ export interface SmsCodeButtonState {
   countdown: number
 }
 
-export function phoneProblem(phone: string): string | null {
-  if (phone.length !== 11) return '请输入手机号码'
-  if (!/^1\d{10}$/.test(phone)) return '请输入正确的手机号码'
-  return null
-}
-
 const defaultIsSent = (body: ApiBody) => body.code === 'success'
 
 export function useSmsCodeButton(options: SmsCodeButtonOptions) {
@@ -72,7 +67,7 @@ export function useSmsCodeButton(options: SmsCodeButtonOptions) {
   /** The phone test with its toast; true when the number may be sent to. */
   function phoneAccepted(): boolean {
     if (options.checkPhone === false) return true
-    const problem = phoneProblem(options.phone())
+    const problem = phoneProblem(options.phone(), 'code')
     if (problem) toast(problem, { icon: 'none' })
     return problem === null
   }

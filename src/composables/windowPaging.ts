@@ -33,6 +33,11 @@ export interface WindowPagingOptions {
   emptyFirst?: string
   /** Shown when a next window comes back empty; nothing unless told. */
   emptyNext?: string
+  /**
+   * Shown when a next window's reply carries no list at all, for a server
+   * that leaves the list out at the end; an empty list then ends quietly.
+   */
+  missingNext?: string
   /** What a refused first window does to the rows shown: 'clear' unless told. */
   firstRefusal?: 'clear' | 'keep'
   /** Whether refusals show their text; true unless told. Transport failures always show. */
@@ -154,7 +159,9 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
     const list = listOf<R>(reply, listKey, rule)
     if (!list.length) {
       state.ended = true
-      if (options.emptyNext) notify(options.emptyNext)
+      const missing = (reply.body as Record<string, unknown>)[listKey] == null
+      const text = options.missingNext !== undefined ? (missing ? options.missingNext : '') : options.emptyNext
+      if (text) notify(text)
       return
     }
     rows.value = [...rows.value, ...list]

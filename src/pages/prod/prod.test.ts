@@ -192,7 +192,7 @@ describe('signed in', () => {
     ['a level-"01" partner', DEMO_PARTNER, { welfareChecks: 1, tabBar: true, frames: 2 }],
     ['the special account', { ...DEMO_PARTNER, phone: specialAccount }, { welfareChecks: 0, tabBar: false, frames: 0 }],
   ])('runs the welfare offer, the tab-bar step and the frames for %s', async (_who, user, expected) => {
-    await open({ user, storage: { __privacyConsent: undefined } })
+    await open({ user, storage: { __privacyConsent: undefined, advFlag: true } })
     await wait(400)
     expect(screen.text()).toContain('《隐私政策》概要')
     expect({
@@ -203,7 +203,7 @@ describe('signed in', () => {
   })
 
   it('keeps "不再提示" and leads to the upgrade screen, where no check runs on return', async () => {
-    await open({ user: DEMO_PARTNER, replies: { 'ckgl/CheckCkSjOrder': { code: 'success' } } })
+    await open({ user: DEMO_PARTNER, storage: { advFlag: true }, replies: { 'ckgl/CheckCkSjOrder': { code: 'success' } } })
     expect(screen.text()).toContain('现在升级为福利合伙人即可享受免费快捷收益等会员福利')
     await screen.tap('不再提示')
     expect(getStorage('flHHrFlag')).toBe(true)
@@ -276,6 +276,34 @@ describe('the advert', () => {
   })
 })
 
+describe('one prompt at a time', () => {
+  it.each<[string, () => Promise<void>]>([
+    ['has counted down', () => wait(5000)],
+    ['is closed', () => screen.tap('点击关闭(4s)').then(() => undefined)],
+  ])('opens the welfare prompt once the advert %s', async (_how, end) => {
+    await open({ user: DEMO_PARTNER, replies: { 'ckgl/CheckCkSjOrder': { code: 'success' } } })
+    await wait(1000)
+    expect(screen.text()).toContain('点击关闭(4s)')
+    expect(screen.text()).not.toContain('现在升级为福利合伙人')
+    await end()
+    expect(screen.text()).not.toContain('点击关闭')
+    expect(screen.text()).toContain('现在升级为福利合伙人')
+  })
+
+  it('shows the update mask only after the advert, and the welfare prompt over it', async () => {
+    await open({
+      user: DEMO_PARTNER,
+      replies: { 'ckgl/CheckCkSjOrder': { code: 'success' }, 'platform/getVersion': { upgrade: true, verDetil: '修复了问题', downAddr: 'https://example.com/app.apk' } },
+    })
+    expect(screen.text()).not.toContain('立即更新')
+    await wait(5000)
+    expect(screen.text()).toContain('现在升级为福利合伙人')
+    expect(screen.text()).not.toContain('立即更新')
+    await screen.tap('忽略')
+    expect(screen.text()).toContain('立即更新')
+  })
+})
+
 it('shows the update text as one line per "<br/>" part', async () => {
   await open({ replies: { 'platform/getVersion': { upgrade: true, verDetil: '修复了问题<br/>提升了速度', downAddr: 'https://example.com/app.apk' } } })
   expect([...document.querySelectorAll('.home__update-line')].map((e) => e.textContent)).toEqual(['修复了问题', '提升了速度'])
@@ -306,7 +334,7 @@ describe('the cards and the system back', () => {
   }
 
   it('closes the welfare prompt, then the privacy summary without an answer, then leaves the cards be', async () => {
-    await open({ user: DEMO_PARTNER, below: 'pages/mine/setting', storage: { __privacyConsent: undefined }, replies: { 'ckgl/CheckCkSjOrder': { code: 'success' } } })
+    await open({ user: DEMO_PARTNER, below: 'pages/mine/setting', storage: { __privacyConsent: undefined, advFlag: true }, replies: { 'ckgl/CheckCkSjOrder': { code: 'success' } } })
     expect(screen.text()).toContain('现在升级为福利合伙人')
     await systemBack()
     expect(screen.text()).not.toContain('现在升级为福利合伙人')
@@ -324,7 +352,7 @@ describe('the cards and the system back', () => {
   })
 
   it('leaves a screen opened from the welfare prompt instead of closing the prompt beneath it', async () => {
-    await open({ user: DEMO_PARTNER, replies: { 'ckgl/CheckCkSjOrder': { code: 'success' } } })
+    await open({ user: DEMO_PARTNER, storage: { advFlag: true }, replies: { 'ckgl/CheckCkSjOrder': { code: 'success' } } })
     await screen.tap('立即升级')
     expect(screen.route()).toBe('pages/prod/temporarilyNotOpened')
     await systemBack()

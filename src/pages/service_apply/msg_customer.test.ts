@@ -124,6 +124,31 @@ describe('the document sheet', () => {
     expect(section().querySelector('.doc-sheet__templates')?.textContent).toContain('资料下载')
   })
 
+  it('closes on the system back with the screen staying, and a second back leaves the screen', async () => {
+    screen = await openScreen(ROUTE, {
+      user: {},
+      below: 'pages/kvt/mine_client',
+      replies: { 'cpk/ListKvtCustBySqUuid': { code: 'success', list: [FILE], dkztList: [] }, ...documents({ code: 'success', BkvtFile: [slot('01')] }) },
+      screens: { 'pages/kvt/mine_client': { render: () => h('p', '我的客户') } },
+    })
+    await screen.tap('上传图片')
+    await screen.type('input[name=sxje]', '80')
+    await screen.systemBack()
+    expect(screen.route()).toBe('pages/service_apply/msg_customer')
+    expect(section().querySelector('.doc-sheet')).toBeNull()
+    expect(screen.text()).toContain('企业名称：金华义乌小商品贸易行')
+
+    // Opened again, the sheet keeps what was typed.
+    await screen.tap('上传图片')
+    expect((section().querySelector('input[name=sxje]') as HTMLInputElement).value).toBe('80')
+    // Its own arrow closes it too; then the system back leaves the file.
+    await screen.tap('.doc-sheet .nav-header__back')
+    expect(section().querySelector('.doc-sheet')).toBeNull()
+    expect(screen.route()).toBe('pages/service_apply/msg_customer')
+    await screen.systemBack()
+    expect(screen.route()).toBe('pages/kvt/mine_client')
+  })
+
   it('opens with the credit form alone when every group is empty', async () => {
     await open(documents({ code: 'success' }))
     await screen.tap('上传图片')
@@ -171,23 +196,6 @@ describe('the document sheet', () => {
     expect(section().querySelector('.image-slot__picture img')!.getAttribute('src')).toBe(src)
   })
 
-  it('leaves the screen on the system back while the sheet is open; its own arrow only closes it', async () => {
-    await openScreen('pages/kvt/mine_client', {
-      user: {},
-      replies: { 'cpk/ListKvtCustBySqUuid': { code: 'success', list: [FILE] }, 'cpk/queryKvtFile': { code: 'success' } },
-      screens: { 'pages/kvt/mine_client': { render: () => h('p', '我的客户') } },
-    }).then((s) => (screen = s))
-    const { push } = await import('@/platform/router')
-    await push('/pages/service_apply/msg_customer?squuid=sq-0007')
-    await screen.settle()
-    await screen.tap('上传图片')
-    await screen.tap('.doc-sheet .nav-header__back')
-    expect(section().querySelector('.doc-sheet')).toBeNull()
-    expect(screen.route()).toBe('pages/service_apply/msg_customer')
-    await screen.tap('上传图片')
-    await screen.systemBack()
-    expect(screen.route()).toBe('pages/kvt/mine_client')
-  })
 })
 
 describe('the templates', () => {
