@@ -4,7 +4,7 @@
 // counts: an answer that was overtaken by a later request is dropped.
 import { nextTick, reactive, ref, watch } from 'vue'
 import { post, SERVER_BUSY, type ApiResult } from '@/core/api'
-import { latestOnly, recordsOf } from '@/core/request'
+import { latestOnly, recordsOf, SERVLET_SUCCESS, succeeded } from '@/core/request'
 import { ALL_REGIONS, recommendedSlide, type RecommendedSlide } from '@/core/products'
 import type { LoanProduct, ProductCategory, ProductRegion, RecommendedProduct } from '@/core/types/aisharing'
 import { onBackPress, onPageScroll, onReady } from '@/platform/page'
@@ -51,7 +51,7 @@ export function useCatalogue(options: CatalogueOptions) {
       toast(SERVER_BUSY, { icon: 'none' })
       return
     }
-    if (reply.body.result !== 'success') return
+    if (!succeeded(reply, SERVLET_SUCCESS)) return
     state.categories = [...(options.withAll ? [ALL_CATEGORY] : []), ...recordsOf<ProductCategory>(reply.body.dmList)]
     const products: Record<string, LoanProduct[]> = {}
     for (const category of state.categories) products[category.DM] = []
@@ -74,7 +74,7 @@ export function useCatalogue(options: CatalogueOptions) {
     const reply = answer.value
     if (!reply.ok) toast(SERVER_BUSY, { icon: 'none' })
     if (!reply.ok && reply.transport) return
-    state.products[code] = reply.ok && reply.body.result === 'success' ? recordsOf<LoanProduct>(reply.body.list) : []
+    state.products[code] = succeeded(reply, SERVLET_SUCCESS) ? recordsOf<LoanProduct>(reply.body.list) : []
     await nextTick()
     options.onDrawn?.(index)
   }
@@ -90,7 +90,7 @@ export function useCatalogue(options: CatalogueOptions) {
   async function loadRegionTree(token: string): Promise<void> {
     const reply = await post<RegionReply>('aisharing/queryQy', { token })
     if (!reply.ok && reply.transport) return
-    if (!reply.ok || reply.body.result !== 'ok') {
+    if (!succeeded(reply, SERVLET_SUCCESS)) {
       toast('区域初始化失败', { icon: 'none' })
       return
     }
@@ -103,7 +103,7 @@ export function useCatalogue(options: CatalogueOptions) {
       toast(SERVER_BUSY, { icon: 'none' })
       return
     }
-    state.recommended = reply.body.code === 'success' ? recordsOf<RecommendedProduct>(reply.body.recommendProductsList).map(recommendedSlide) : []
+    state.recommended = succeeded(reply) ? recordsOf<RecommendedProduct>(reply.body.recommendProductsList).map(recommendedSlide) : []
   }
 
   return { state, loadCategories, loadRegionTree, loadRecommended, requestProducts, select }
