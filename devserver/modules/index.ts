@@ -23,6 +23,7 @@ import chat from './chat'
 import wdsy from './wdsy'
 import wdsh from './wdsh'
 import merchants from './merchants'
+import introductions from './introductions'
 import wdmp from './wdmp'
 
 export const modules: DevModule[] = [
@@ -49,5 +50,6 @@ export const modules: DevModule[] = [
   wdsy,
   wdsh,
   merchants,
+  introductions,
   wdmp,
 ]
