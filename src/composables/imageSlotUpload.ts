@@ -154,6 +154,9 @@ export interface ImageSlotUploadOptions {
   labels?: Partial<Record<SlotAction, string>>
   /** Follows the upload's progress in `progress`. */
   trackProgress?: boolean
+  /** A picture larger than this many bytes is refused with `tooLargeText` and not sent (the variant's limit unless told). */
+  maxBytes?: number
+  tooLargeText?: string
 }
 
 export interface ImageSlotUpload {
@@ -187,8 +190,9 @@ export function useImageSlotUpload(options: ImageSlotUploadOptions): ImageSlotUp
     if (uploading.value && !rules.parallel) return false
     const [image] = await chooseImage({ source, count: 1 })
     if (!image) return false
-    if (rules.maxBytes !== undefined && image.file.size > rules.maxBytes) {
-      toast(rules.tooLargeText ?? UPLOAD_TOO_LARGE, { icon: 'none' })
+    const maxBytes = options.maxBytes ?? rules.maxBytes
+    if (maxBytes !== undefined && image.file.size > maxBytes) {
+      toast(options.tooLargeText ?? rules.tooLargeText ?? UPLOAD_TOO_LARGE, { icon: 'none' })
       return false
     }
     // The fields as they stand when the picture is handed over.
