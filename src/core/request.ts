@@ -18,12 +18,6 @@ export interface SuccessRule {
 export const PARTNER_SUCCESS: SuccessRule = { field: 'code', values: ['success'] }
 /** The servlets, the content API and the `aisharing/` queries: `result` in one of three spellings. */
 export const SERVLET_SUCCESS: SuccessRule = { field: 'result', values: ['success', 'ok', 'Success'] }
-/** The withdrawal's pre-check and request (`wdsy/txsqCkeck`, `wdsy/txsq`) and the identity check: `code` "0". */
-export const EARNINGS_ACCEPTED: SuccessRule = { field: 'code', values: ['0'] }
-/** `wdsy/txsq` and the identity check: the partner's identity is not verified yet, `code` "-3". */
-export const IDENTITY_UNVERIFIED: SuccessRule = { field: 'code', values: ['-3'] }
-/** `wdsy/gdqyCheck`: "fail" is no refusal but a web page to go on with, in `url`. */
-export const NO_INVOICE_WEB_CHECK: SuccessRule = { field: 'code', values: ['fail'] }
 
 export type ApiOk<T> = Extract<ApiResult<T>, { ok: true }>
 

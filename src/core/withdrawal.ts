@@ -9,6 +9,7 @@ import type { RoutePath } from '@/platform/url'
 import { apiUrl } from './api'
 import { invoiceTitle } from './invoiceSettings'
 import { fenOf } from './money'
+import type { SuccessRule } from './request'
 
 export const EARNINGS_ROUTE = '/pages/earning/earning' satisfies RoutePath
 export const WITHDRAW_ROUTE = '/pages/earning/withdrawDeposit' satisfies RoutePath
@@ -19,6 +20,14 @@ export const REAL_NAME_ROUTE = '/pages/earning/toRealName' satisfies RoutePath
 export const CHOOSE_CARD_ROUTE = '/pages/earning/chooseBankCard' satisfies RoutePath
 export const ADD_CARD_ROUTE = '/pages/earning/addBankCard' satisfies RoutePath
 export const NO_INVOICE_PAGE_ROUTE = '/pages/webView/webView_gdzf' satisfies RoutePath
+
+// The earnings endpoints' own success codes, for `succeeded(reply, rule)`.
+/** The pre-check and the request (`wdsy/txsqCkeck`, `wdsy/txsq`) and the identity check: `code` "0". */
+export const EARNINGS_ACCEPTED: SuccessRule = { field: 'code', values: ['0'] }
+/** `wdsy/txsq` and the identity check: the partner's identity is not verified yet, `code` "-3". */
+export const IDENTITY_UNVERIFIED: SuccessRule = { field: 'code', values: ['-3'] }
+/** `wdsy/gdqyCheck`: "fail" is no refusal but a web page to go on with, in `url`. */
+export const NO_INVOICE_WEB_CHECK: SuccessRule = { field: 'code', values: ['fail'] }
 
 /** The smallest amount that may be withdrawn, in fen. */
 export const MIN_WITHDRAWAL_FEN = 10000
