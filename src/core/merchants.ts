@@ -3,9 +3,18 @@
 // the form checks, each answering the refusal of the first that fails.
 import { post, type ApiResult } from './api'
 import type { CodeTableEntry } from './codeTable'
-import type { MerchantSaveFields, MerchantSlot, RegistrationSaveFields, SaveMerchantReply } from './types/merchants'
+import type {
+  DeclaredItem,
+  MerchantBank,
+  MerchantInfo,
+  MerchantRecordReply,
+  MerchantSaveFields,
+  MerchantSlot,
+  RegistrationSaveFields,
+  SaveMerchantReply,
+} from './types/merchants'
 
-export type { MerchantSaveFields, MerchantSlot, RegistrationSaveFields, SaveMerchantReply }
+export type { DeclaredItem, MerchantBank, MerchantInfo, MerchantRecordReply, MerchantSaveFields, MerchantSlot, RegistrationSaveFields, SaveMerchantReply }
 
 export const REGION_PLACEHOLDER = '请选择所属区域'
 export const DECLARED_PLACEHOLDER = '请选择申报项目'
@@ -34,6 +43,11 @@ export const isFilled = (slot: Pick<MerchantSlot, 'YXBZ'>) => slot.YXBZ === 'Y'
 /** Saves a merchant (signed): creates one for an empty `shUuid`, else saves that one again. */
 export function saveMerchant(fields: MerchantSaveFields | RegistrationSaveFields): Promise<ApiResult<SaveMerchantReply>> {
   return post<SaveMerchantReply>('cpk/saveShxx', { ...fields }, { signed: true })
+}
+
+/** The merchant record (signed): the merchant, its declared items, its account and its slots. */
+export function queryMerchantRecord(token: string, shUuid: string): Promise<ApiResult<MerchantRecordReply>> {
+  return post<MerchantRecordReply>('cpk/queryShxxByShUuid', { token, shUuid }, { signed: true })
 }
 
 /** The merchant's attachment slots (signed), in `shFile`. */
