@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createWorkScope } from '@/platform/pageWork'
 import { toast } from '@/platform/ui'
 import { debounce, fmoney, genOrderNum, generateUuid, getDate, hintRequestErr, type HintableResponse } from './helpers'
 
@@ -101,6 +102,21 @@ describe('debounce', () => {
     search('y')
     vi.advanceTimersByTime(300)
     expect(fn.mock.calls).toEqual([['x'], ['y']])
+  })
+
+  it('waits on the screen\'s timer when given its work, and runs nothing once the screen has ended', () => {
+    const fn = vi.fn()
+    const page = createWorkScope()
+    const lookup = debounce(fn, 500, page)
+    lookup('a')
+    vi.advanceTimersByTime(300)
+    lookup('ab')
+    vi.advanceTimersByTime(500)
+    expect(fn.mock.calls).toEqual([['ab']])
+    lookup('abc')
+    page.end()
+    vi.advanceTimersByTime(1000)
+    expect(fn.mock.calls).toEqual([['ab']])
   })
 })
 

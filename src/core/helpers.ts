@@ -1,3 +1,4 @@
+import type { PageWork } from '@/platform/pageWork'
 import { toast } from '@/platform/ui'
 import { SERVER_BUSY } from './api'
 import { refusalText, statusOf, type AnyReply } from './request'
@@ -67,15 +68,27 @@ export function genOrderNum(): string {
   return `${Date.now()}${digits}`
 }
 
-/** Runs `fn` once calls have paused for `delay` ms, with the arguments of the last call. */
-export function debounce<A extends unknown[]>(fn: (...args: A) => unknown, delay = 300): (...args: A) => void {
+/**
+ * Runs `fn` once calls have paused for `delay` ms, with the arguments of the
+ * last call. Given a screen's work (`usePageWork()`), the wait is one of its
+ * timers, so nothing runs once the screen has unloaded.
+ */
+export function debounce<A extends unknown[]>(fn: (...args: A) => unknown, delay = 300, page?: PageWork): (...args: A) => void {
   let timer: ReturnType<typeof setTimeout> | undefined
+  let pageTimer = 0
   return function (this: unknown, ...args: A) {
-    clearTimeout(timer)
-    timer = setTimeout(() => {
+    const run = () => {
       timer = undefined
+      pageTimer = 0
       fn.apply(this, args)
-    }, delay)
+    }
+    if (page) {
+      page.clear(pageTimer)
+      pageTimer = page.timeout(run, delay)
+      return
+    }
+    clearTimeout(timer)
+    timer = setTimeout(run, delay)
   }
 }
 
