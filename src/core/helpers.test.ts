@@ -118,6 +118,20 @@ describe('debounce', () => {
     vi.advanceTimersByTime(1000)
     expect(fn.mock.calls).toEqual([['ab']])
   })
+
+  it.each([
+    ['its own timer', undefined],
+    ['a screen\'s timer', createWorkScope()],
+  ])('drops a waiting call on cancel, on %s', (_case, page) => {
+    const fn = vi.fn()
+    const lookup = debounce(fn, 500, page)
+    lookup('a')
+    lookup.cancel()
+    vi.advanceTimersByTime(600)
+    lookup('b')
+    vi.advanceTimersByTime(500)
+    expect(fn.mock.calls).toEqual([['b']])
+  })
 })
 
 describe('getDate', () => {

@@ -3,7 +3,7 @@
 // the form checks, each answering the refusal of the first that fails.
 import { post, type ApiResult } from './api'
 import type { CodeTableEntry } from './codeTable'
-import { mailProblem, phoneProblem } from './formRules'
+import { firstProblem, mailProblem, phoneProblem } from './formRules'
 import type {
   DeclaredItem,
   MerchantBank,
@@ -59,14 +59,6 @@ export function queryMerchantRecord(token: string, shUuid: string): Promise<ApiR
 /** The merchant's attachment slots (signed), in `shFile`. */
 export function queryMerchantSlots(token: string, shUuid: string): Promise<ApiResult<{ code?: string; msg?: string; shFile?: MerchantSlot[] }>> {
   return post('cpk/queryShFile', { token, shUuid }, { signed: true })
-}
-
-/** One check of a form: its refusal when it fails (`empty && '请输入…'`, a rule's answer), else false or null. */
-export type FormCheck = string | false | null | undefined
-
-/** The refusal of the first check that fails, in order; null when all pass. */
-export function firstProblem(checks: readonly FormCheck[]): string | null {
-  return checks.find((check): check is string => typeof check === 'string' && check !== '') ?? null
 }
 
 /** What the merchant file checks before a save; the declared item is not among them. */
