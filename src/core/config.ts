@@ -58,8 +58,6 @@ export const serviceHotline = setting('VITE_SERVICE_HOTLINE', '400-820-0000')
 export const appServerHost = host(setting('VITE_APP_SERVER_HOST', companyHost))
 /** The invoicing product's web host (the merchant-registration page "vzq-wx/…"). */
 export const invoicingHost = host(setting('VITE_INVOICING_HOST', companyHost))
-/** Where the desktop tool Brevalt is downloaded: a bare host name, shown and copied as it is. */
-export const brevaltDownloadHost = setting('VITE_BREVALT_DOWNLOAD_HOST', 'download.lorvane.com')
 
 /** The privacy-policy page on the company's web host. */
 export const privacyPolicyUrl = `${webHost}ckxtapp_server/pages/protocol_kestrava.html`

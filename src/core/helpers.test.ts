@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createWorkScope } from '@/platform/pageWork'
 import { toast } from '@/platform/ui'
 import { debounce, fmoney, genOrderNum, generateUuid, getDate, hintRequestErr, type HintableResponse } from './helpers'
 
@@ -102,35 +101,6 @@ describe('debounce', () => {
     search('y')
     vi.advanceTimersByTime(300)
     expect(fn.mock.calls).toEqual([['x'], ['y']])
-  })
-
-  it('waits on the screen\'s timer when given its work, and runs nothing once the screen has ended', () => {
-    const fn = vi.fn()
-    const page = createWorkScope()
-    const lookup = debounce(fn, 500, page)
-    lookup('a')
-    vi.advanceTimersByTime(300)
-    lookup('ab')
-    vi.advanceTimersByTime(500)
-    expect(fn.mock.calls).toEqual([['ab']])
-    lookup('abc')
-    page.end()
-    vi.advanceTimersByTime(1000)
-    expect(fn.mock.calls).toEqual([['ab']])
-  })
-
-  it.each([
-    ['its own timer', undefined],
-    ['a screen\'s timer', createWorkScope()],
-  ])('drops a waiting call on cancel, on %s', (_case, page) => {
-    const fn = vi.fn()
-    const lookup = debounce(fn, 500, page)
-    lookup('a')
-    lookup.cancel()
-    vi.advanceTimersByTime(600)
-    lookup('b')
-    vi.advanceTimersByTime(500)
-    expect(fn.mock.calls).toEqual([['b']])
   })
 })
 

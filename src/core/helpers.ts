@@ -1,4 +1,3 @@
-import type { PageWork } from '@/platform/pageWork'
 import { toast } from '@/platform/ui'
 import { SERVER_BUSY } from './api'
 import { refusalText, statusOf, type AnyReply } from './request'
@@ -68,34 +67,16 @@ export function genOrderNum(): string {
   return `${Date.now()}${digits}`
 }
 
-/** A debounced function; `cancel()` drops a call still waiting. */
-export type Debounced<A extends unknown[]> = ((...args: A) => void) & { cancel(): void }
-
-/**
- * Runs `fn` once calls have paused for `delay` ms, with the arguments of the
- * last call. Given a screen's work (`usePageWork()`), the wait is one of its
- * timers, so nothing runs once the screen has unloaded.
- */
-export function debounce<A extends unknown[]>(fn: (...args: A) => unknown, delay = 300, page?: PageWork): Debounced<A> {
+/** Runs `fn` once calls have paused for `delay` ms, with the arguments of the last call. */
+export function debounce<A extends unknown[]>(fn: (...args: A) => unknown, delay = 300): (...args: A) => void {
   let timer: ReturnType<typeof setTimeout> | undefined
-  let pageTimer = 0
-  const cancel = () => {
+  return function (this: unknown, ...args: A) {
     clearTimeout(timer)
-    page?.clear(pageTimer)
-    timer = undefined
-    pageTimer = 0
-  }
-  const debounced = function (this: unknown, ...args: A) {
-    cancel()
-    const run = () => {
+    timer = setTimeout(() => {
       timer = undefined
-      pageTimer = 0
       fn.apply(this, args)
-    }
-    if (page) pageTimer = page.timeout(run, delay)
-    else timer = setTimeout(run, delay)
+    }, delay)
   }
-  return Object.assign(debounced, { cancel })
 }
 
 function pad2(n: number): string {

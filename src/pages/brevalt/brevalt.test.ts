@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest'
-import { brevaltDownloadHost } from '@/core/config'
+import { brevaltDownloadHost } from '@/core/screenSettings'
 import { setClipboard } from '@/platform/device'
 import { push } from '@/platform/router'
 import { openScreen, type Screen } from '@/test/harness'

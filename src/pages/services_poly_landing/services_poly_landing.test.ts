@@ -86,10 +86,13 @@ describe('the business demand form', () => {
 
   it.each([
     ['"saas"', '?product=数字人民币&from=saas', '数字人民币'],
-    ['another origin', '?product=数字人民币&from=app', 'Lorvane业务需求'],
-  ])('takes the product as its title when it comes from %s', async (_case, query, title) => {
-    await open(query)
+    ['another origin', '?product=数字人民币&from=app', 'Lorvane'],
+  ])('takes the product as the browser\'s title when it comes from %s, until it is left', async (_case, query, title) => {
+    document.title = 'Lorvane'
+    screen = await openScreen(`${ROUTE}${query}`, { replies: REPLIES, below: 'pages/prod/prod', screens: { 'pages/prod/prod': { render: () => null } } })
     expect(document.title).toBe(title)
+    await screen.systemBack()
+    expect([screen.route(), document.title]).toEqual(['pages/prod/prod', 'Lorvane'])
   })
 
   it('tells a product list or referrer lookup that never arrived, and offers no product', async () => {
