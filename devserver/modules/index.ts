@@ -24,6 +24,8 @@ import wdsy from './wdsy'
 import wdsh from './wdsh'
 import merchants from './merchants'
 import demand from './demand'
+import introductions from './introductions'
+import wdmp from './wdmp'
 
 export const modules: DevModule[] = [
   dev,
@@ -50,4 +52,6 @@ export const modules: DevModule[] = [
   wdsh,
   merchants,
   demand,
+  introductions,
+  wdmp,
 ]
