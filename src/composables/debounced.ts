@@ -1,7 +1,7 @@
 // A handler that runs once input has paused, on the screen's own timer: it
 // never runs after the screen has unloaded, and `cancel()` drops a call that
 // is still waiting.
-import { usePageWork, type PageWork } from '@/platform/page'
+import { usePageWork, type PageWork, type TimerId } from '@/platform/page'
 
 export interface Debounced<A extends unknown[]> {
   (...args: A): void
@@ -10,7 +10,7 @@ export interface Debounced<A extends unknown[]> {
 
 /** `fn` with the arguments of the last call, `delay` ms after the calls stop. */
 export function useDebounced<A extends unknown[]>(fn: (...args: A) => unknown, delay: number, page: PageWork = usePageWork()): Debounced<A> {
-  let timer = 0
+  let timer: TimerId = 0
   const cancel = () => {
     page.clear(timer)
     timer = 0
