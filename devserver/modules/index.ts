@@ -23,6 +23,7 @@ import chat from './chat'
 import wdsy from './wdsy'
 import wdsh from './wdsh'
 import merchants from './merchants'
+import txl from './txl'
 
 export const modules: DevModule[] = [
   dev,
@@ -48,4 +49,5 @@ export const modules: DevModule[] = [
   wdsy,
   wdsh,
   merchants,
+  txl,
 ]
