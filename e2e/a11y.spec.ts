@@ -15,6 +15,7 @@ const QUERIES: Record<string, Record<string, string>> = {
   'pages/login/loginByPhoneSupplement': { phone: '13800000001' },
   'pages/service_apply/msg_customer': { squuid: 'sq-0003' },
   'pages/service_apply/msg_manual_account': { squuid: 'sq-0035' },
+  'pages/prod/introduce_details': { uuid: 'cpjs-zs01', type: 'zscq' },
 }
 
 /**

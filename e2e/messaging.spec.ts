@@ -15,7 +15,7 @@ test('an assistant opens "消息" on its own bar and sees the conversations', as
   await expect(list(page).getByText('城东合伙人交流群')).toBeVisible()
   await expect(list(page).getByText('苏晚晴')).toBeVisible()
   await expect(list(page).getByText('放款通知')).toBeVisible()
-  await expect(list(page).locator('nav.tabbar')).toBeVisible()
+  await expect(page.locator('nav.tabbar .tabbar__item--on')).toHaveText('消息')
 })
 
 test('two partners chat: texts and images show once for the sender and arrive for the other', async ({ page, browser, baseURL }) => {
@@ -115,11 +115,16 @@ test('two partners: a reloaded chat shows the newest message, and after the sock
   await expect(bubble(page, '资料我已经收到了。')).toBeVisible()
 
   const isSocket = (socket: { url(): string }) => socket.url().endsWith('/partner/im/ws')
-  const sockets = Promise.all([page.waitForEvent('websocket', isSocket), otherPage.waitForEvent('websocket', isSocket)])
+  // Each side speaks on its new socket before the partner writes. The frame is
+  // watched for from the moment the socket opens: it may go out at once.
+  const spoke = (side: typeof page) => new Promise<void>((resolve) => {
+    side.on('websocket', (socket) => {
+      if (isSocket(socket)) socket.once('framesent', () => resolve())
+    })
+  })
+  const spoken = Promise.all([spoke(page), spoke(otherPage)])
   expect(await injectFault(page, { socket: 'drop' })).toMatchObject({ code: 'success', dropped: 2 })
-  const [mine, theirs] = await sockets
-  // Each side speaks on its new socket before the partner writes.
-  await Promise.all([mine.waitForEvent('framesent'), theirs.waitForEvent('framesent')])
+  await spoken
 
   await chat(page).locator('.chat__input').fill('断线之后发的这一条。')
   await chat(page).getByRole('button', { name: '发送', exact: true }).click()

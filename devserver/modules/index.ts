@@ -23,6 +23,8 @@ import chat from './chat'
 import wdsy from './wdsy'
 import wdsh from './wdsh'
 import merchants from './merchants'
+import introductions from './introductions'
+import wdmp from './wdmp'
 import txl from './txl'
 
 export const modules: DevModule[] = [
@@ -49,5 +51,7 @@ export const modules: DevModule[] = [
   wdsy,
   wdsh,
   merchants,
+  introductions,
+  wdmp,
   txl,
 ]

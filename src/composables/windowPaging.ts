@@ -1,10 +1,12 @@
 // A paged list's rows, asked for window by window: rows `start` to `end`
 // (from 1, both included) or page numbers. The screen calls `reload()` on
 // show, pull-down and every filter choice, and `more()` when its end is reached.
+// Made in setup, its requests belong to the screen: a window that comes after
+// the screen unloaded is dropped.
 import { reactive, shallowRef, type ShallowRef } from 'vue'
 import type { ApiResult } from '@/core/api'
 import { listOf, refusalText, succeeded, PARTNER_SUCCESS, type Succeeded, type SuccessRule } from '@/core/request'
-import type { PageWork } from '@/platform/pageWork'
+import { usePageWork, type PageWork } from '@/platform/page'
 import { hideLoading, showLoading, toast as showToast } from '@/platform/ui'
 
 export interface PageWindow {
@@ -48,7 +50,7 @@ export interface WindowPagingOptions {
   transportText?: string
   /** A loading indicator with this text while a first window is on its way; none unless told. */
   loading?: string
-  /** The screen's work (`usePageWork()`): replies after it ends are dropped, and the loading closes. */
+  /** The screen's work: replies after it ends are dropped, and the loading closes; made in setup, `usePageWork()` unless told. */
   page?: PageWork
   /** Shows a message; the platform toast unless told. */
   toast?: (text: string) => void
@@ -86,6 +88,7 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
   const firstListKey = options.firstListKey ?? listKey
   const rule = options.rule ?? PARTNER_SUCCESS
   const notify = options.toast ?? ((text: string) => showToast(text, { icon: 'none' }))
+  const page = options.page ?? usePageWork()
 
   const rows = shallowRef<R[]>([])
   const state = reactive({ start: 1, end: size, page: 0, loading: false, loadingMore: false, ended: false, refused: false })
@@ -105,7 +108,7 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
     state.start = window.start
     state.end = window.end
     try {
-      return await (options.page ? options.page.request(() => options.load(window)) : options.load(window))
+      return await page.request(() => options.load(window))
     } catch (error) {
       console.error('[windowPaging] a window failed to load', error)
       return { ok: false, transport: true, message: '' }
@@ -119,7 +122,7 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
     state.loading = true
     const indicator = options.loading === undefined ? 0 : showLoading(options.loading)
     const close = () => hideLoading(indicator)
-    const keep = indicator && options.page ? options.page.onEnd(close) : () => undefined
+    const keep = indicator ? page.onEnd(close) : () => undefined
     const reply = await ask(windowAt(1, 1))
     keep()
     close()

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { h } from 'vue'
 import { setClipboard } from '@/platform/device'
 import { answerDialog, loadDialog, shownDialog, waitForDialog } from '@/test/dialog'
-import { DEMO_PARTNER, NETWORK_ERROR, openScreen, type Reply, type Screen } from '@/test/harness'
+import { DEMO_PARTNER, NETWORK_ERROR, openScreen, withStatus, type Reply, type Screen } from '@/test/harness'
 import { pickPicture, resetSlotPlatform, sheetsOffered, tapInSheets } from '@/test/imageSlots'
 
 vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), chooseImage: vi.fn(async () => []) }))
@@ -212,15 +212,42 @@ describe('the templates', () => {
     expect(screen.toasts).toEqual(['已复制到剪贴板'])
   })
 
-  it('downloads the encoded address and opens the file kept under a generated name', async () => {
+  const opener = () => document.querySelector<HTMLElement>('.document-opener')
+  const openerShown = () => opener() !== null && opener()!.style.display !== 'none'
+
+  it('downloads the encoded address, then opens the file kept under a generated name from the tap on "打开"', async () => {
     const opened = vi.spyOn(window, 'open').mockReturnValue(null)
     await open({ ...withTemplate('https://files.example/mb/apply form.pdf'), 'mb/apply%20form.pdf': '%PDF-1.4' })
     await screen.tap('上传图片')
     tapInSheets('打开文档')
     await tapTemplate()
-    await vi.waitFor(() => expect(opened).toHaveBeenCalledOnce())
+    await vi.waitFor(() => expect(openerShown()).toBe(true))
     expect(screen.sent('mb/apply%20form.pdf')[0].url).toBe('https://files.example/mb/apply%20form.pdf')
+    // Not opened after the download by itself: a popup blocker would swallow it.
+    expect(opened).not.toHaveBeenCalled()
+    opener()!.querySelector<HTMLElement>('.document-opener__button--open')!.click()
+    // Within the tap itself, before anything else ran.
+    expect(opened).toHaveBeenCalledOnce()
     expect(String(opened.mock.calls[0][0])).toMatch(/^blob:/)
+    await screen.settle()
+    expect(openerShown()).toBe(false)
+    opened.mockRestore()
+  })
+
+  it.each([
+    ['a reply other than 200', { 'mb/a.pdf': withStatus(404) }],
+    ['no reply', { 'mb/a.pdf': NETWORK_ERROR }],
+  ])('shows nothing after %s to the download', async (_case, replies) => {
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null)
+    await open({ ...withTemplate('https://files.example/mb/a.pdf'), ...replies })
+    await screen.tap('上传图片')
+    tapInSheets('打开文档')
+    await tapTemplate()
+    await vi.waitFor(() => expect(screen.sent('mb/a.pdf')).toHaveLength(1))
+    await screen.settle()
+    expect(openerShown()).toBe(false)
+    expect(screen.toasts).toEqual([])
+    expect(opened).not.toHaveBeenCalled()
     opened.mockRestore()
   })
 
