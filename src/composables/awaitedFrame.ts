@@ -6,7 +6,7 @@ import { ref, type Ref } from 'vue'
 import { NETWORK_FAILURE, SERVER_BUSY } from '@/core/api'
 import { ANSWER_WAIT_MS, ws, type SendOptions } from '@/core/im'
 import { readAnswer, type Operation } from '@/core/imOps'
-import { usePageContext, usePageWork } from '@/platform/page'
+import { usePageContext, usePageWork, type TimerId } from '@/platform/page'
 import { toast } from '@/platform/ui'
 
 export interface AwaitedFrame {
@@ -33,7 +33,7 @@ export function useAwaitedFrame(): AwaitedFrame {
   const page = usePageContext()
   const work = usePageWork()
   const busy = ref(false)
-  let timer = 0
+  let timer: TimerId = 0
 
   function send<T>(lwp: Operation, sendWith: (reply: SendOptions) => boolean, onReply: (frame: Partial<T> & Record<string, unknown>) => void, onRefused?: (text: string) => void): boolean {
     if (busy.value) return false
