@@ -5,7 +5,8 @@
 import { ref, type Ref } from 'vue'
 import { NETWORK_FAILURE, SERVER_BUSY } from '@/core/api'
 import { ANSWER_WAIT_MS, ws, type SendOptions } from '@/core/im'
-import { readAnswer, type Operation } from '@/core/imOps'
+import { readAnswer } from '@/core/imAnswer'
+import type { Operation } from '@/core/imOps'
 import { usePageContext, usePageWork, type TimerId } from '@/platform/page'
 import { toast } from '@/platform/ui'
 

@@ -1,7 +1,6 @@
 // The messaging operations as typed calls over the link. Each frame holds
 // the shared identity and its own members only, so nothing an earlier
 // operation wrote into the template goes out with a later one.
-import { SERVER_BUSY } from './api'
 import { generateUuid } from './helpers'
 import { ws, type FrameDevice, type FrameGroup, type FrameRequest, type MessageRecord, type ReplyHandler, type SendOptions } from './im'
 import type { UserInfo } from './store'
@@ -83,20 +82,6 @@ export function readFrame<T extends { lwp: string }>(text: string): (Partial<T> 
   } catch {
     return null
   }
-}
-
-export type Answer<T> = { refused: false; frame: Partial<T> & Record<string, unknown> } | { refused: true; text: string }
-
-/**
- * What a frame says to the sender of `lwp`: its reply, or its refusal (the
- * frame naming the operation in `refused`) with the text to tell; null for
- * any other frame (a push, another operation's reply).
- */
-export function readAnswer<T = Record<string, unknown>>(text: string, lwp: Operation): Answer<T> | null {
-  const frame = readFrame<{ lwp: string }>(text) as (Record<string, unknown> & { lwp?: string }) | null
-  if (!frame) return null
-  if (frame.refused === lwp) return { refused: true, text: typeof frame.msg === 'string' && frame.msg ? frame.msg : SERVER_BUSY }
-  return frame.lwp === lwp ? { refused: false, frame: frame as Partial<T> & Record<string, unknown> } : null
 }
 
 // --- frames ---

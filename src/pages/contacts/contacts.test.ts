@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
-import { readPhoneContacts } from '@/platform/device'
+import { readPhoneContacts } from '@/platform/contacts'
 import { listed, reachListEnd } from '@/test/contactList'
 import { answerDialog, loadDialog, shownDialog, waitForDialog } from '@/test/dialog'
 import { DEMO_ASSISTANT, DEMO_PARTNER, openScreen, type Reply, type SentRequest, type Screen } from '@/test/harness'
 
-vi.mock('@/platform/device', async (importOriginal) => ({ ...(await importOriginal<object>()), readPhoneContacts: vi.fn() }))
+vi.mock('@/platform/contacts', async (importOriginal) => ({ ...(await importOriginal<object>()), readPhoneContacts: vi.fn() }))
 
 const ROUTE = 'pages/contacts/contacts'
 const stub = { render: () => h('div', 'stand-in') }
