@@ -46,9 +46,9 @@ const windows = () => screen.sent('txl/queryTxlList').map((r) => `${r.fields.sta
 const shownCount = () => document.querySelectorAll(`section[data-route="${ROUTE}"] .contact-row`).length
 
 describe('the address book', () => {
-  it('sends an assistant to the no-access screen and asks nothing', async () => {
+  it('puts the no-access screen in an assistant\'s way and asks nothing', async () => {
     await open(DEMO_ASSISTANT)
-    expect(screen.route()).toBe('pages/prod/noRightToAccess')
+    expect(screen.stack()).toEqual(['pages/prod/noRightToAccess'])
     expect(screen.requests).toEqual([])
   })
 
