@@ -24,6 +24,8 @@ import wdsy from './wdsy'
 import wdsh from './wdsh'
 import merchants from './merchants'
 import introductions from './introductions'
+import credit from './credit'
+import creditAdvice from './creditAdvice'
 
 export const modules: DevModule[] = [
   dev,
@@ -50,4 +52,6 @@ export const modules: DevModule[] = [
   wdsh,
   merchants,
   introductions,
+  credit,
+  creditAdvice,
 ]
