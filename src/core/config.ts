@@ -1,11 +1,12 @@
 // Every setting of the app, read from VITE_… variables at build time.
 // Unset hosts fall back to the origin that serves the app.
 import { appOrigin } from '@/platform/env'
-import { DEFAULT_CONSULT_ACCOUNT, DEFAULT_CONSULT_PHONE, DEFAULT_MINI_PROGRAM_ID, DEFAULT_OPERATOR, DEFAULT_PUSH_TEST_SERVER, DEFAULT_SIGN_KEY, DEFAULT_SPECIAL_ACCOUNT, DEFAULT_VISITOR_TOKEN } from './defaults'
+import { DEFAULT_MINI_PROGRAM_ID, DEFAULT_OPERATOR, DEFAULT_PUSH_TEST_SERVER, DEFAULT_SIGN_KEY, DEFAULT_SPECIAL_ACCOUNT, DEFAULT_VISITOR_TOKEN } from './defaults'
 
 const env = import.meta.env as Record<string, string | undefined>
 
-function setting(name: string, fallback: string): string {
+/** A setting's value, or its fallback when unset or empty. */
+export function setting(name: string, fallback: string): string {
   const value = env[name]
   return value === undefined || value === '' ? fallback : value
 }
@@ -54,10 +55,6 @@ export const operatorEmail = setting('VITE_OPERATOR_EMAIL', DEFAULT_OPERATOR.ema
 export const servicePhone = setting('VITE_SERVICE_PHONE', DEFAULT_OPERATOR.phone)
 /** The service hot-line the knowledge search offers to dial when it finds nothing. */
 export const serviceHotline = setting('VITE_SERVICE_HOTLINE', '400-820-0000')
-/** The messaging id of the account that answers the tax-saving screen's "在线咨询". */
-export const consultAccount = setting('VITE_CONSULT_ACCOUNT', DEFAULT_CONSULT_ACCOUNT)
-/** The number the tax-saving screen's "拨打电话" dials. */
-export const consultPhone = setting('VITE_CONSULT_PHONE', DEFAULT_CONSULT_PHONE)
 /** The company's app-server host: "ckxtapp_server/…" (the loan line's QR-code links, the landing screens' "ckxtapp_server/pages/…" links). */
 export const appServerHost = host(setting('VITE_APP_SERVER_HOST', companyHost))
 /** The invoicing product's web host (the merchant-registration page "vzq-wx/…"). */

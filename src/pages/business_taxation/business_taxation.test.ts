@@ -1,6 +1,7 @@
 import '@/test/happyDomFixes'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appServerHost, consultAccount, consultPhone, imageHost } from '@/core/config'
+import { appServerHost, imageHost } from '@/core/config'
+import { consultAccount, consultPhone } from '@/core/consultation'
 import { taxSavingCode } from '@/core/qrCodes'
 import type { UserInfo } from '@/core/store'
 import { dial, setClipboard } from '@/platform/device'
