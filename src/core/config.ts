@@ -5,8 +5,7 @@ import { DEFAULT_MINI_PROGRAM_ID, DEFAULT_OPERATOR, DEFAULT_PUSH_TEST_SERVER, DE
 
 const env = import.meta.env as Record<string, string | undefined>
 
-/** A setting's value, or its fallback when unset or empty. */
-export function setting(name: string, fallback: string): string {
+function setting(name: string, fallback: string): string {
   const value = env[name]
   return value === undefined || value === '' ? fallback : value
 }

@@ -14,7 +14,3 @@ export const DEFAULT_OPERATOR = {
 } as const
 /** The push test server of the developer screen; none unless set. */
 export const DEFAULT_PUSH_TEST_SERVER = ''
-/** The messaging id of the service account that answers the tax-saving screen's consultations. */
-export const DEFAULT_CONSULT_ACCOUNT = 'd3f5a7c9e1b34d5f7a9c1e3b5d7f9a48'
-/** The number the tax-saving screen's "拨打电话" dials (a stand-in number). */
-export const DEFAULT_CONSULT_PHONE = '400-820-0066'
