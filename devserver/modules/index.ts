@@ -23,7 +23,9 @@ import chat from './chat'
 import wdsy from './wdsy'
 import wdsh from './wdsh'
 import merchants from './merchants'
+import demand from './demand'
 import introductions from './introductions'
+import wdmp from './wdmp'
 import credit from './credit'
 import creditAdvice from './creditAdvice'
 
@@ -51,7 +53,9 @@ export const modules: DevModule[] = [
   wdsy,
   wdsh,
   merchants,
+  demand,
   introductions,
+  wdmp,
   credit,
   creditAdvice,
 ]
