@@ -16,6 +16,7 @@ export default defineConfig({
       '/cms': devserver,
       '/cms_img': devserver,
       '/ckxtapp_server': devserver,
+      '/vzq-wx': devserver,
       '/__dev': devserver,
     },
   },

@@ -1,4 +1,4 @@
-// Draws the tab-bar icons as 48×48 RGBA PNGs: node scripts/make-icons.mjs
+// Draws the tab-bar and hub-menu icons as 48×48 RGBA PNGs: node scripts/make-icons.mjs
 // Shapes are tested per sub-sample (4×4 per pixel), which gives the edges their anti-aliasing.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -8,7 +8,8 @@ import { deflateSync } from 'node:zlib'
 const SIZE = 48
 const SUB = 4
 const STROKE = 3
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '../src/static/hhr_slicing/menu')
+const SLICING = join(dirname(fileURLToPath(import.meta.url)), '../src/static/hhr_slicing')
+const OUT = join(SLICING, 'menu')
 
 // --- shapes: each is (x, y) => inside? ---
 
@@ -99,7 +100,26 @@ const icons = {
   ],
 }
 
+// A hub menu's own shapes.
+const hubShapes = {
+  // shop front: an awning in three strips over a building with a door
+  shop: [
+    add(polyline([[7, 18], [11, 8], [37, 8], [41, 18], [7, 18]])),
+    add(polyline([[19, 8], [17.5, 18]])),
+    add(polyline([[29, 8], [30.5, 18]])),
+    add(polyline([[11, 22], [11, 41], [37, 41], [37, 22]])),
+    add(polyline([[20, 41], [20, 31], [28, 31], [28, 41]])),
+  ],
+}
+
 const COLORS = { 0: [0x99, 0x99, 0x99], 1: [0xe9, 0x30, 0x1c] }
+
+// Hub menu icons by file: the shape and whether it is the red (current) one.
+const hubIcons = {
+  'share.png': [icons['01'], 1],
+  'Business.png': [hubShapes.shop, 1],
+  'BusinessHL.png': [hubShapes.shop, 0],
+}
 
 function rasterise(ops, [r, g, b]) {
   const px = Buffer.alloc(SIZE * SIZE * 4)
@@ -174,4 +194,8 @@ for (const [id, ops] of Object.entries(icons)) {
     writeFileSync(join(OUT, name), png(rasterise(ops, color), SIZE, SIZE))
     console.log('wrote', name)
   }
+}
+for (const [name, [ops, selected]] of Object.entries(hubIcons)) {
+  writeFileSync(join(SLICING, name), png(rasterise(ops, COLORS[selected]), SIZE, SIZE))
+  console.log('wrote', name)
 }

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { testServer } from '../testing'
 import { demoUser } from '../fixtures/users'
 import { qrModules, readPng } from '../qrPicture'
+import { SIGN_MISMATCH_MSG, SIGN_MISSING_MSG } from '../context'
 
-const { inject } = testServer()
+const { inject, signed } = testServer()
 
 const HOST = 'lorvane.test:8080'
 const partner = demoUser('13800000001')
@@ -50,7 +51,7 @@ describe('the QR code pictures', () => {
     ['the loan-line code on its background, for an assistant', `getKvtEwmWithBg?ckUuid=${assistant.zsuuid}`, `${gzh}SmdkServlet?action=queryCkxxGetQdsidByGz&lx=06&qdsid=${assistant.uuid}&zsuuid=${assistant.zsuuid}`, true],
     ['a product code', `getKvtCpEwm?ckUuid=${partner.uuid}&prod_uuid=p-0003`, `${gzh}loanProductServlet?action=aiProdEntrance&prodUuid=p-0003&qdsid=${partner.uuid}`, false],
     ['an assistant\'s product code on its background', `getKvtCpEwm?ckUuid=${assistant.zsuuid}&prod_uuid=p-0003&withbg=1`, `${gzh}loanProductServlet?action=aiProdEntrance&prodUuid=p-0003&qdsid=${assistant.zsuuid}`, true],
-    ['the invoicing code', `getVzqEwm?ckUuid=${partner.uuid}`, `${gzh}pages/ewm/vzq.html?ckUuid=${partner.uuid}`, false],
+    ['the invoicing code', `getVzqEwm?ckUuid=${partner.uuid}`, `http://${HOST}/vzq-wx/fxyzc.html?uid=${partner.uuid}`, false],
     ['the business code', `getKestravaEwm?ckUuid=${partner.uuid}`, `${gzh}pages/ewm/kestrava.html?ckUuid=${partner.uuid}`, false],
   ])('draws %s as a code of its link', async (_case, path, link, background) => {
     const reply = await get(path)
@@ -75,5 +76,16 @@ describe('the QR code pictures', () => {
   it('leads the loan-line codes to the intake page of the sharer', async () => {
     const page = await inject({ method: 'GET', url: `/kvt_gzh/SmdkServlet?action=queryCkxxGetQdsidByGz&lx=06&qdsid=${assistant.uuid}&zsuuid=${assistant.zsuuid}` })
     expect(page.body).toContain(`${assistant.username} 为您推荐小微企业贷款`)
+  })
+
+  it.each([
+    ['signed over the partner id', () => `ckUuid=${partner.uuid}&sign=${signed({ ckUuid: partner.uuid }).sign}`, null],
+    ['without a signature, as the card and the posters ask', () => `ckUuid=${partner.uuid}`, null],
+    ['signed over another id', () => `ckUuid=${partner.uuid}&sign=${signed({ ckUuid: 'ck-other' }).sign}`, SIGN_MISMATCH_MSG],
+    ['with an empty signature', () => `ckUuid=${partner.uuid}&sign=`, SIGN_MISSING_MSG],
+  ])('answers the invoicing code asked %s', async (_case, query, refusal) => {
+    const reply = await get(`getVzqEwm?${query()}`)
+    if (refusal === null) expect(reply.headers['content-type']).toBe('image/png')
+    else expect(reply.json()).toEqual({ code: 'fail', msg: refusal })
   })
 })

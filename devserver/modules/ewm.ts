@@ -33,8 +33,8 @@ export default function ewm(ctx: DevContext): void {
       : `${origin}/kvt_gzh/SmdkServlet?action=queryCkxxGetQdsidByGz&lx=03&qdsid=${q(who.uuid)}`
 
   type Drawn = { link: string; background?: boolean } | { refused: string }
-  const code = (path: string, draw: (form: Form, origin: string) => Drawn) => {
-    ctx.partner(`ewm/${path}`, { signed: false }, (form, call) => {
+  const code = (path: string, draw: (form: Form, origin: string) => Drawn, signed: false | 'if-present' = false) => {
+    ctx.partner(`ewm/${path}`, { signed }, (form, call) => {
       const drawn = draw(form, originOf(call.request))
       if ('refused' in drawn) return call.reply.code(404).send({ code: 'fail', msg: drawn.refused })
       const picture = drawn.background ? qrPngWithBackground(drawn.link) : qrPng(drawn.link)
@@ -62,13 +62,13 @@ export default function ewm(ctx: DevContext): void {
     if (!assistant(form.ckUuid) && !partner(form.ckUuid)) return UNKNOWN
     return { link: `${origin}/kvt_gzh/loanProductServlet?action=aiProdEntrance&prodUuid=${q(form.prod_uuid)}&qdsid=${q(form.ckUuid)}`, background: form.withbg === '1' }
   })
-  code('getVzqEwm', (form, origin) => (partner(form.ckUuid) ? { link: `${origin}/kvt_gzh/pages/ewm/vzq.html?ckUuid=${q(form.ckUuid)}` } : UNKNOWN))
+  // The invoicing hub signs its code; the card and the posters send none.
+  code('getVzqEwm', (form, origin) => (partner(form.ckUuid) ? { link: `${origin}/vzq-wx/fxyzc.html?uid=${q(form.ckUuid)}` } : UNKNOWN), 'if-present')
   code('getKestravaEwm', (form, origin) => (partner(form.ckUuid) ? { link: `${origin}/kvt_gzh/pages/ewm/kestrava.html?ckUuid=${q(form.ckUuid)}` } : UNKNOWN))
 
-  // What the recruiting, invoicing and business codes lead to.
+  // What the recruiting and business codes lead to.
   const pages: Record<string, [title: string, line: (name: string) => string]> = {
     recruit: ['成为 Lorvane 合伙人', (name) => `${name} 邀请您成为 Lorvane 合伙人，注册后即可使用平台工具展业。`],
-    vzq: ['Pimora 开票服务', (name) => `${name} 为您推荐 Pimora 开票与收款服务。`],
     kestrava: ['Lorvane 企业服务', (name) => `${name} 为您推荐财税、知识产权与政策项目服务。`],
   }
   for (const [page, [title, line]] of Object.entries(pages)) {

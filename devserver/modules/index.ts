@@ -20,6 +20,7 @@ import search from './search'
 import customerFile from './customerFile'
 import knowledge from './knowledge'
 import chat from './chat'
+import merchants from './merchants'
 
 export const modules: DevModule[] = [
   dev,
@@ -42,4 +43,5 @@ export const modules: DevModule[] = [
   customerFile,
   knowledge,
   chat,
+  merchants,
 ]

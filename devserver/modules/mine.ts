@@ -2,7 +2,8 @@
 // deletion request, sign-out, the bank branch directory and merchant
 // records; and the client-management and enterprise-chat stand-in pages.
 import type { Call, DevContext, Form } from '../context'
-import { banks, branches, cities, managedClients, merchants, mineTexts as T, provinces } from '../fixtures/mine'
+import { merchants } from '../fixtures/merchants'
+import { banks, branches, cities, managedClients, mineTexts as T, provinces } from '../fixtures/mine'
 import { loginTexts } from '../fixtures/login'
 import type { DemoUser } from '../fixtures/users'
 import { escapeHtml, phonePage, sendPage } from '../pages'
@@ -92,8 +93,8 @@ export default function mine(ctx: DevContext): void {
     if (isRefusal(user)) return user
     const found = merchants.find((m) => m.SH_UUID === form.shUuid && m.CK_UUID === user.uuid)
     if (!found) return fail(T.merchantUnknown)
-    const { sbxm, ...record } = found
-    return ok({ shxx: [record], sbxm })
+    const { SH_UUID, CK_UUID, SH_MC, SH_LXDH, SH_DM, QYMC, sbxm } = found
+    return ok({ shxx: [{ SH_UUID, CK_UUID, SH_MC, SH_LXDH, SH_DM, QYMC }], sbxm })
   })
 
   // Opened after the single sign-on; the record in `user` carries no token.

@@ -3,7 +3,7 @@
 // show, pull-down and every filter choice, and `more()` when its end is reached.
 import { reactive, shallowRef, type ShallowRef } from 'vue'
 import type { ApiResult } from '@/core/api'
-import { listOf, refusalText, succeeded, PARTNER_SUCCESS, type SuccessRule } from '@/core/request'
+import { listOf, refusalText, succeeded, PARTNER_SUCCESS, type Succeeded, type SuccessRule } from '@/core/request'
 import { toast as showToast } from '@/platform/ui'
 
 export interface PageWindow {
@@ -42,6 +42,8 @@ export interface WindowPagingOptions {
   transportText?: string
   /** Shows a message; the platform toast unless told. */
   toast?: (text: string) => void
+  /** Reads what else a first window's reply carries (a count); only for the newest reload that succeeded. */
+  onFirstWindow?: (reply: Succeeded<unknown>) => void
 }
 
 export interface WindowPaging<R> {
@@ -113,6 +115,7 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
       const list = listOf<R>(reply, firstListKey, rule)
       rows.value = list
       state.page = 1
+      options.onFirstWindow?.(reply)
       if (!list.length && options.emptyFirst) notify(options.emptyFirst)
       return
     }

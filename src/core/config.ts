@@ -54,8 +54,10 @@ export const operatorEmail = setting('VITE_OPERATOR_EMAIL', '（联系邮箱）'
 export const servicePhone = setting('VITE_SERVICE_PHONE', '（客服电话）')
 /** The service hot-line the knowledge search offers to dial when it finds nothing. */
 export const serviceHotline = setting('VITE_SERVICE_HOTLINE', '400-820-0000')
-/** The company's app-server host (the loan line's QR-code links, "ckxtapp_server/…"). */
+/** The company's app-server host: "ckxtapp_server/…" (the loan line's QR-code links, the landing screens' "ckxtapp_server/pages/…" links). */
 export const appServerHost = host(setting('VITE_APP_SERVER_HOST', companyHost))
+/** The invoicing product's web host (the merchant-registration page "vzq-wx/…"). */
+export const invoicingHost = host(setting('VITE_INVOICING_HOST', companyHost))
 
 /** The privacy-policy page on the company's web host. */
 export const privacyPolicyUrl = `${webHost}ckxtapp_server/pages/protocol_kestrava.html`

@@ -53,7 +53,10 @@ describe('hintRequestErr', () => {
     ['500 with the server\'s msg', { ok: false, transport: false, status: 500, message: '服务器繁忙', body: { msg: '系统维护中' } }, false, '系统维护中'],
     ['500 without a msg', { ok: false, transport: false, status: 500, message: '服务器繁忙', body: '<html>' }, false, '服务器繁忙'],
     ['no reply at all', { ok: false, transport: true, message: '网络异常，请稍后重试' }, false, '网络异常，请稍后重试'],
-    ['a reply without msg', { statusCode: 200, data: { code: 'fail' } }, false, null],
+    ['a refusal without a text', { statusCode: 200, data: { code: 'fail' } }, false, '服务器繁忙'],
+    ['a servlet refusal with message', { ok: true, status: 200, body: { result: 'fail', message: '已提交过' } }, false, '已提交过'],
+    ['no reply at the http layer', { ok: false, errMsg: 'timeout', timeout: true }, false, '网络异常，请稍后重试'],
+    ['no reply when quiet', { ok: false, transport: true, message: '网络异常，请稍后重试' }, true, null],
   ])('%s', (_case, response, quiet, shown) => {
     hintRequestErr(response, quiet)
     if (shown === null) expect(toast).not.toHaveBeenCalled()

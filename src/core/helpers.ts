@@ -1,6 +1,6 @@
 import { toast } from '@/platform/ui'
-import type { HttpResult } from '@/platform/http'
-import { SERVER_BUSY, type ApiResult } from './api'
+import { SERVER_BUSY } from './api'
+import { refusalText, statusOf, type AnyReply } from './request'
 
 function groupDigits(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+$)/g, ',')
@@ -48,37 +48,16 @@ export function generateUuid(): string {
   })
 }
 
-export type HintableResponse = ApiResult<unknown> | HttpResult<unknown> | { statusCode?: number; data?: unknown }
+export type HintableResponse = AnyReply
 
-function statusOf(response: HintableResponse): number | undefined {
-  if ('statusCode' in response) return response.statusCode
-  if ('status' in response) return response.status
-  return undefined
-}
-
-function bodyOf(response: HintableResponse): unknown {
-  if ('body' in response) return response.body
-  if ('data' in response) return response.data
-  return undefined
-}
-
-function messageOf(body: unknown): string {
-  if (typeof body !== 'object' || body === null) return ''
-  const msg = (body as { msg?: unknown }).msg
-  return typeof msg === 'string' || typeof msg === 'number' ? String(msg) : ''
-}
-
-/** Tells the user a request was refused: "服务器繁忙" for 404 (even when quiet), else the server's `msg`. */
+/**
+ * Tells the user a request did not succeed, by the one rule of `refusalText`:
+ * "服务器繁忙" for a 404 (even when quiet); else, unless quiet, the server's
+ * `msg` ("网络异常，请稍后重试" when nothing arrived, "服务器繁忙" without a text).
+ */
 export function hintRequestErr(response: HintableResponse, quiet = false): void {
-  if (statusOf(response) === 404) {
-    toast(SERVER_BUSY, { icon: 'none' })
-    return
-  }
-  if (quiet) return
-  // A failed call without the server's word still says what went wrong.
-  const failure = 'transport' in response && !response.ok ? response.message : ''
-  const text = messageOf(bodyOf(response)) || failure
-  if (text) toast(text, { icon: 'none' })
+  if (statusOf(response) === 404) toast(SERVER_BUSY, { icon: 'none' })
+  else if (!quiet) toast(refusalText(response), { icon: 'none' })
 }
 
 /** The current time in milliseconds followed by six random digits. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { appServerHost, baseUrl } from './config'
-import { kvtQrCodeLink } from './hubLinks'
+import { appServerHost, baseUrl, invoicingHost } from './config'
+import { kvtQrCodeLink, merchantRegistrationLink } from './hubLinks'
 import { loanLineCode } from './qrCodes'
 
 describe('the loan hub\'s QR image and share link', () => {
@@ -10,5 +10,16 @@ describe('the loan hub\'s QR image and share link', () => {
   ])('for %s', (_case, user, image, link) => {
     expect(loanLineCode(user)).toBe(image)
     expect(kvtQrCodeLink(user)).toBe(link)
+  })
+})
+
+describe('the invoicing hub\'s registration link', () => {
+  it.each([
+    ['a partner id', 'ck-1', `${invoicingHost}vzq-wx/fxyzc.html?uid=ck-1`],
+    ['an id holding "&", kept one value', 'ck&uid=x', `${invoicingHost}vzq-wx/fxyzc.html?uid=ck%26uid%3Dx`],
+    ['no id', '', ''],
+    ['a blank id', '  ', ''],
+  ])('for %s', (_case, uuid, link) => {
+    expect(merchantRegistrationLink(uuid)).toBe(link)
   })
 })

@@ -1,6 +1,7 @@
-// The link behind the loan line hub's WeChat share, for a partner or, with
-// the assistant's own id, for an assistant.
-import { appServerHost } from './config'
+// The links the hubs share: the loan line's, for a partner or, with the
+// assistant's own id, for an assistant; the invoicing line's, always with the
+// partner's id. An id that is missing gives no invoicing link.
+import { appServerHost, imageHost, invoicingHost } from './config'
 import type { UserInfo } from './store'
 
 type HubUser = Pick<UserInfo, 'uuid' | 'zsuuid' | 'loginType'>
@@ -9,4 +10,13 @@ type HubUser = Pick<UserInfo, 'uuid' | 'zsuuid' | 'loginType'>
 export function kvtQrCodeLink(user: HubUser): string {
   const [ckUuid, lx] = user.loginType === 'zs' ? [user.zsuuid, '06'] : [user.uuid, '03']
   return `${appServerHost}ckxtapp_server/QrCodeServlet?ck_uuid=${encodeURIComponent(String(ckUuid ?? '').trim())}&lx=${lx}`
+}
+
+/** The invoicing line's logo, the thumbnail of its shares. */
+export const INVOICING_LOGO = `${imageHost}cms_img/hhr_slicing/vzqlogo.png`
+
+/** The merchant-registration page of the invoicing product with the partner's id. */
+export function merchantRegistrationLink(uuid: string | null | undefined): string {
+  const uid = String(uuid ?? '').trim()
+  return uid ? `${invoicingHost}vzq-wx/fxyzc.html?uid=${encodeURIComponent(uid)}` : ''
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { baseUrl } from './config'
-import { businessCode, invoicingCode, loanLineCode, loanLineCodeWithBg, productCode, recruitCode } from './qrCodes'
+import { businessCode, invoicingCode, loanLineCode, loanLineCodeWithBg, productCode, recruitCode, signedInvoicingCode } from './qrCodes'
+import { sign } from './sign'
 
 const partner = { uuid: 'ck-1', zsuuid: '', loginType: 'ck' }
 const assistant = { uuid: 'ck-1', zsuuid: 'zs-9', loginType: 'zs' }
@@ -27,7 +28,22 @@ describe('the QR code addresses', () => {
     ['an assistant without its own id', loanLineCode({ ...assistant, zsuuid: '' })],
     ['no user', loanLineCodeWithBg(null)],
     ['a blank partner id', recruitCode(' ')],
+    ['a signed invoicing code without a partner id', signedInvoicingCode('')],
   ])('gives no address for %s', (_case, address) => {
     expect(address).toBe('')
+  })
+})
+
+describe('the signed invoicing code', () => {
+  it.each([
+    ['a plain id', 'ck-1', 'ck-1'],
+    ['an id holding "&" and "="', 'ck&sign=0', 'ck&sign=0'],
+    ['an id with spaces around it, sent and signed trimmed', ' ck 1 ', 'ck 1'],
+  ])('carries %s as one value, signed over it alone and without a token', (_case, uuid, sent) => {
+    const address = new URL(signedInvoicingCode(uuid))
+    expect(address.href.startsWith(`${baseUrl}ewm/getVzqEwm?`)).toBe(true)
+    expect([...address.searchParams.keys()]).toEqual(['ckUuid', 'sign'])
+    expect(address.searchParams.get('ckUuid')).toBe(sent)
+    expect(address.searchParams.get('sign')).toBe(sign({ ckUuid: sent }).sign)
   })
 })

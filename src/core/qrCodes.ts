@@ -1,16 +1,21 @@
-// The QR code pictures the server draws under `ewm/`: plain image addresses,
-// neither signed nor carrying a token. An id that is missing gives no address
-// rather than the picture of a broken link.
+// The QR code pictures the server draws under `ewm/`: plain image addresses
+// without a token, signed only where told. An id that is missing gives no
+// address rather than the picture of a broken link.
 import { baseUrl } from './config'
 import { sharerIdOf, type LinkUser } from './links'
+import { sign } from './sign'
 
-function code(path: string, query: [name: string, value: string | null | undefined][], suffix = ''): string {
+function code(path: string, query: [name: string, value: string | null | undefined][], suffix = '', signed = false): string {
+  const values: Record<string, string> = {}
   const pairs: string[] = []
   for (const [name, value] of query) {
     const text = String(value ?? '').trim()
     if (!text) return ''
+    values[name] = text
     pairs.push(`${name}=${encodeURIComponent(text)}`)
   }
+  // The signature covers the values as the server decodes them from the query.
+  if (signed) pairs.push(`sign=${sign(values).sign}`)
   return `${baseUrl}ewm/${path}?${pairs.join('&')}${suffix}`
 }
 
@@ -30,8 +35,11 @@ export function productCode(user: LinkUser | null | undefined, prodUuid: string 
   return code('getKvtCpEwm', [['ckUuid', sharerIdOf(user)], ['prod_uuid', prodUuid]], withBg ? '&withbg=1' : '')
 }
 
-/** The invoicing-line code. */
+/** The invoicing-line code, as the card and the posters show it. */
 export const invoicingCode = (uuid: string | null | undefined) => code('getVzqEwm', [['ckUuid', uuid]])
+
+/** The invoicing-line code signed over the partner id, as the invoicing hub shows it. */
+export const signedInvoicingCode = (uuid: string | null | undefined) => code('getVzqEwm', [['ckUuid', uuid]], '', true)
 
 /** The business code ("业务码"). */
 export const businessCode = (uuid: string | null | undefined) => code('getKestravaEwm', [['ckUuid', uuid]])

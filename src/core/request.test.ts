@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { NETWORK_FAILURE, SERVER_BUSY, type ApiBody, type ApiResult } from './api'
-import { cancelPrevious, guardedSubmit, latestOnly, listOf, PARTNER_SUCCESS, refusalText, SERVLET_SUCCESS, succeeded } from './request'
+import { createWorkScope } from '@/platform/pageWork'
+import { cancelPrevious, guardedSubmit, latestOnly, listOf, loadOnce, PARTNER_SUCCESS, refusalText, SERVLET_SUCCESS, succeeded, type LoadOnceOptions } from './request'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(() => 7), hideLoading: vi.fn() }))
 
@@ -83,6 +84,69 @@ describe('refusalText', () => {
     ['a success status with a body that is not JSON', bad(200, 'OK'), SERVER_BUSY],
   ])('%s: "%s"', (_case, reply, text) => {
     expect(refusalText(reply)).toBe(text)
+  })
+
+  it.each([
+    ['a 404 of the http layer', { ok: true as const, statusCode: 404, data: { msg: 'x' }, headers: {} }, SERVER_BUSY],
+    ['a refusal of the http layer', { ok: true as const, statusCode: 200, data: { code: 'fail', msg: '余额不足' }, headers: {} }, '余额不足'],
+    ['a failure of the http layer', { ok: false as const, errMsg: 'timeout', timeout: true }, NETWORK_FAILURE],
+  ])('reads %s by the same rule', (_case, reply, text) => {
+    expect(refusalText(reply)).toBe(text)
+  })
+})
+
+describe('loadOnce', () => {
+  const toasts = () => vi.mocked(toast).mock.calls.map(([text]) => text)
+
+  it.each<[string, ApiResult, Partial<LoadOnceOptions>, string, string[]]>([
+    ['a success', ok({ code: 'success', data: 'x' }), {}, 'success', []],
+    ['a servlet success by its rule', ok({ result: 'Success' }), { rule: SERVLET_SUCCESS }, 'success', []],
+    ['a refusal', ok({ code: 'fail', msg: '无此知识' }), {}, 'refused', ['无此知识']],
+    ['a refusal with a text of the screen', ok({ code: 'fail', msg: 'x' }), { onRefusal: '产品始化失败' }, 'refused', ['产品始化失败']],
+    ['a refusal told nothing', ok({ code: 'fail', msg: 'x' }), { onRefusal: false }, 'refused', []],
+    ['a 404', bad(404, 'Not Found'), {}, 'refused', [SERVER_BUSY]],
+    ['a body that is not JSON', bad(200, '<html>'), {}, 'refused', [SERVER_BUSY]],
+    ['a transport failure', NO_REPLY, {}, 'transport', [SERVER_BUSY]],
+    ['a transport failure when refusals stay quiet', NO_REPLY, { onRefusal: false }, 'transport', [SERVER_BUSY]],
+    ['a transport failure with a text of the screen', NO_REPLY, { onTransport: NETWORK_FAILURE }, 'transport', [NETWORK_FAILURE]],
+  ])('after %s closes the loading, then tells the outcome %s and toasts %j', async (_case, reply, options, outcome, expected) => {
+    vi.mocked(hideLoading).mockImplementation(() => expect(toast).not.toHaveBeenCalled())
+    try {
+      const loaded = await loadOnce(async () => reply, { page: createWorkScope(), ...options })
+      expect(loaded.outcome).toBe(outcome)
+      expect(loaded.reply).toBe(reply)
+      expect(showLoading).toHaveBeenCalledWith('')
+      expect(hideLoading).toHaveBeenCalledWith(7)
+      expect(toasts()).toEqual(expected)
+    } finally {
+      vi.mocked(hideLoading).mockReset()
+    }
+  })
+
+  it('hands the body of a success to branch on', async () => {
+    const loaded = await loadOnce(async () => ok({ code: 'success', data: '帮助' }), { page: createWorkScope() })
+    expect(loaded.outcome === 'success' && loaded.body.data).toBe('帮助')
+  })
+
+  it('shows no loading when told, and one with its text', async () => {
+    await loadOnce(async () => ok({ code: 'success' }), { page: createWorkScope(), loading: false })
+    expect(showLoading).not.toHaveBeenCalled()
+    await loadOnce(async () => ok({ code: 'success' }), { page: createWorkScope(), loading: '加载中' })
+    expect(showLoading).toHaveBeenCalledWith('加载中')
+  })
+
+  it('closes the loading when the screen unloads mid-request, and its caller never resumes', async () => {
+    const page = createWorkScope()
+    const answer = deferred<ApiResult>()
+    const after = vi.fn()
+    void loadOnce(() => answer.promise, { page }).then(after)
+    await Promise.resolve()
+    page.end()
+    expect(hideLoading).toHaveBeenCalledWith(7)
+    answer.resolve(ok({ code: 'fail', msg: '迟到的拒绝' }))
+    for (let i = 0; i < 5; i++) await Promise.resolve()
+    expect(after).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([])
   })
 })
 
@@ -236,6 +300,19 @@ describe('guardedSubmit', () => {
     expect(hideLoading).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(1)
     expect(hideLoading).toHaveBeenCalledTimes(2)
+  })
+
+  it('drops the reply of a screen that unloaded mid-submit: loading closed, nothing told, no resume', async () => {
+    const page = createWorkScope()
+    const answer = deferred<ApiResult>()
+    const after = vi.fn()
+    void guardedSubmit(page).run(() => answer.promise, { loading: true }).then(after)
+    page.end()
+    expect(hideLoading).toHaveBeenCalledWith(7)
+    answer.resolve(NO_REPLY)
+    for (let i = 0; i < 5; i++) await Promise.resolve()
+    expect(after).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([])
   })
 
   it('stays busy after a success when told, but not after a failure', async () => {

@@ -1,7 +1,10 @@
 // Reading replies and keeping requests in order: the success test and list
-// extraction every screen needs, a loader whose newer call makes older
-// replies stale, and a submit that cannot run twice at once.
-import { ref, type Ref } from 'vue'
+// extraction every screen needs, the one text of a failed request, a loader
+// whose newer call makes older replies stale, the one-off load of a screen
+// and a submit that cannot run twice at once.
+import { getCurrentScope, ref, type Ref } from 'vue'
+import type { HttpResult } from '@/platform/http'
+import { usePageWork, type PageWork } from '@/platform/page'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { NETWORK_FAILURE, SERVER_BUSY, type ApiResult } from './api'
 
@@ -61,15 +64,38 @@ function messageIn(body: unknown): string {
   return ''
 }
 
+/** A reply as `post` hands it back, as the http layer does, or a bare status and body. */
+export type AnyReply = ApiResult<unknown> | HttpResult<unknown> | { statusCode?: number; data?: unknown }
+
+interface ReadReply {
+  arrived: boolean
+  status?: number
+  body: unknown
+}
+
+function readReply(reply: AnyReply): ReadReply {
+  if ('transport' in reply) return { arrived: !reply.transport, status: reply.status, body: reply.body }
+  if ('body' in reply) return { arrived: true, status: reply.status, body: reply.body }
+  if ('errMsg' in reply) return { arrived: false, body: undefined }
+  return { arrived: true, status: reply.statusCode, body: reply.data }
+}
+
+/** The reply's HTTP status, when one arrived. */
+export function statusOf(reply: AnyReply): number | undefined {
+  return readReply(reply).status
+}
+
 /**
- * The text a failed request shows: "网络异常，请稍后重试" when nothing arrived;
- * else the reply's `msg` (or `message`), also on an error status with a JSON
- * body; "服务器繁忙" for a 404, a body that is not JSON or one without a text.
+ * The one text of a request that did not succeed: "网络异常，请稍后重试" when
+ * nothing arrived; "服务器繁忙" for a 404; else the reply's `msg` (or
+ * `message`), also on an error status with a JSON body; "服务器繁忙" for a
+ * body that is not JSON or one without a text.
  */
-export function refusalText(reply: ApiResult<unknown>): string {
-  if (!reply.ok && reply.transport) return NETWORK_FAILURE
-  if (reply.status === 404) return SERVER_BUSY
-  return messageIn(reply.body) || SERVER_BUSY
+export function refusalText(reply: AnyReply): string {
+  const { arrived, status, body } = readReply(reply)
+  if (!arrived) return NETWORK_FAILURE
+  if (status === 404) return SERVER_BUSY
+  return messageIn(body) || SERVER_BUSY
 }
 
 export type Fresh<R> = { stale: false; value: R } | { stale: true }
@@ -132,6 +158,52 @@ export function cancelPrevious<A extends unknown[], R>(request: (signal: AbortSi
   return run
 }
 
+export interface LoadOnceOptions {
+  /** The screen's work (`usePageWork()`): if it unloads first, the loading closes and the reply is dropped. */
+  page: PageWork
+  /** A loading indicator while asking (true: without text, a text: with it); true unless told. */
+  loading?: boolean | string
+  /** The toast when nothing arrived; "服务器繁忙" unless told. A transport failure is always told. */
+  onTransport?: string
+  /** The toast for a refusal: the reply's own text (`refusalText`) unless told; false: none. */
+  onRefusal?: string | false
+  rule?: SuccessRule
+}
+
+export type Loaded<T> =
+  | { outcome: 'success'; reply: Succeeded<T>; body: T }
+  /** The reply arrived but was not a success (including error statuses and bodies that are not JSON). */
+  | { outcome: 'refused'; reply: ApiResult<T> }
+  | { outcome: 'transport'; reply: ApiResult<T> }
+
+/**
+ * A screen's one-off "show loading, ask, hide, branch": runs `work` through
+ * the screen's work, closes the loading, tells a failure by the one rule
+ * (a transport failure: `onTransport`; a refusal: its own text or
+ * `onRefusal`) and hands back the outcome to branch on. Once the screen has
+ * unloaded the caller never resumes.
+ */
+export async function loadOnce<T>(work: () => Promise<ApiResult<T>>, options: LoadOnceOptions): Promise<Loaded<T>> {
+  const { page, loading: withLoading = true } = options
+  const loading = withLoading === false ? 0 : showLoading(withLoading === true ? '' : withLoading)
+  const close = () => hideLoading(loading)
+  const keep = page.onEnd(close)
+  let reply: ApiResult<T>
+  try {
+    reply = await page.request(work)
+  } finally {
+    keep()
+    close()
+  }
+  if (succeeded(reply, options.rule)) return { outcome: 'success', reply, body: reply.body }
+  if (failedInTransport(reply)) {
+    toast(options.onTransport ?? SERVER_BUSY, { icon: 'none' })
+    return { outcome: 'transport', reply }
+  }
+  if (options.onRefusal !== false) toast(options.onRefusal ?? refusalText(reply), { icon: 'none' })
+  return { outcome: 'refused', reply }
+}
+
 export interface SubmitOptions {
   /** A loading indicator while the work runs (true: without text, a text: with it); none unless told. */
   loading?: boolean | string
@@ -155,17 +227,23 @@ export interface GuardedSubmit {
   run<T>(work: () => Promise<ApiResult<T>>, options?: SubmitOptions): Promise<ApiResult<T> | null>
 }
 
-export function guardedSubmit(): GuardedSubmit {
+/**
+ * Made in a screen's setup, its submits belong to the screen's work: once the
+ * screen unloads the loading closes and the caller never resumes.
+ */
+export function guardedSubmit(page: PageWork | null = getCurrentScope() ? usePageWork() : null): GuardedSubmit {
   const busy = ref(false)
   async function run<T>(work: () => Promise<ApiResult<T>>, options: SubmitOptions = {}): Promise<ApiResult<T> | null> {
     if (busy.value) return null
     busy.value = true
     const { loading: withLoading = false } = options
     const loading = withLoading === false ? 0 : showLoading(withLoading === true ? '' : withLoading)
+    const keep = page?.onEnd(() => hideLoading(loading))
     let reply: ApiResult<T> | undefined
     try {
-      reply = await work()
+      reply = await (page ? page.request(work) : work())
     } finally {
+      keep?.()
       const success = reply !== undefined && succeeded(reply, options.rule)
       if (loading && success && options.holdLoading) setTimeout(() => hideLoading(loading), options.holdLoading)
       else if (loading) hideLoading(loading)

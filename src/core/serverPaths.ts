@@ -5,4 +5,4 @@
  * Path prefixes that the company's servers answer on the app's origin; every
  * other path there answers with the app's own document.
  */
-export const SERVER_PATH_PREFIXES: readonly string[] = ['/partner/', '/kvt_gzh/', '/cms/', '/cms_img/', '/ckxtapp_server/']
+export const SERVER_PATH_PREFIXES: readonly string[] = ['/partner/', '/kvt_gzh/', '/cms/', '/cms_img/', '/ckxtapp_server/', '/vzq-wx/']

@@ -23,6 +23,8 @@ export interface OverlayOptions {
 
 const open: Overlay[] = []
 let nextId = 1
+// Screens that have gone; what they asked for and not yet shown never shows.
+const gone = new WeakSet<PageContext>()
 
 /** Registers an open overlay; `close` is what the system back does. The returned function unregisters it. */
 export function registerOverlay(close: () => void, options: OverlayOptions = {}): () => void {
@@ -51,10 +53,16 @@ export function closeTopOverlay(showing: PageContext | null = null): boolean {
 
 /** Takes away what a screen that has gone left open (a dialog it asked for). */
 export function dropOverlaysOf(owner: PageContext): void {
+  gone.add(owner)
   for (let index = newestOf(owner); index >= 0; index = newestOf(owner)) {
     const [overlay] = open.splice(index, 1)
     overlay.drop()
   }
+}
+
+/** Whether the screen has gone (its overlays were dropped). */
+export function ownerGone(owner: PageContext): boolean {
+  return gone.has(owner)
 }
 
 /** Open overlays of the app and of `owner`, or all when no owner is given. */

@@ -1,7 +1,10 @@
 // Lifecycle hooks for screens. Each stack entry gets a context, provided by
 // the shell's frame around the screen; the router fires the events on it.
-import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { getCurrentInstance, getCurrentScope, hasInjectionContext, inject, onBeforeUnmount, onScopeDispose, type InjectionKey } from 'vue'
+import { createWorkScope, type PageWork, type WorkScope } from './pageWork'
 import type { LifecycleName, Query } from './stack'
+
+export type { PageWork, TimerId } from './pageWork'
 
 type Handler = (arg?: unknown) => unknown
 
@@ -17,12 +20,14 @@ export interface PageContext {
   stopRefresh: () => void
   /** Changes the standard title bar's text; set by the frame. */
   setTitle: (title: string) => void
+  /** The screen's timers and requests; ended when it unloads. */
+  work: WorkScope
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 
 export function createPageContext(key: number, route: string): PageContext {
-  return { key, route, handlers: new Map(), scroller: null, stopRefresh: () => undefined, setTitle: () => undefined }
+  return { key, route, handlers: new Map(), scroller: null, stopRefresh: () => undefined, setTitle: () => undefined, work: createWorkScope() }
 }
 
 let showing: PageContext | null = null
@@ -39,16 +44,21 @@ export function showingPage(): PageContext | null {
 /**
  * Runs the handlers of an event. For backPress the newest runs first and the
  * first that takes the back (returns true) ends the chain; true when one did.
+ * After the unload handlers the screen's work ends.
  */
 export function firePageEvent(context: PageContext, event: PageEvent, arg?: unknown): boolean {
   const handlers = [...(context.handlers.get(event) ?? [])]
   if (event === 'backPress') handlers.reverse()
-  for (const handler of handlers) {
-    try {
-      if (handler(arg) === true && event === 'backPress') return true
-    } catch (error) {
-      console.error(`[page] ${context.route} ${event} handler failed`, error)
+  try {
+    for (const handler of handlers) {
+      try {
+        if (handler(arg) === true && event === 'backPress') return true
+      } catch (error) {
+        console.error(`[page] ${context.route} ${event} handler failed`, error)
+      }
     }
+  } finally {
+    if (event === 'unload') context.work.end()
   }
   return false
 }
@@ -83,6 +93,18 @@ export const onBackPress = (fn: () => boolean | void): void => register('backPre
 export const onPullDownRefresh = (fn: () => void): void => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => void): void => register('reachBottom', fn)
 export const onPageScroll = (fn: (event: { scrollTop: number }) => void): void => register('pageScroll', fn as Handler)
+
+/**
+ * The screen's timers and requests, for setup (see platform/pageWork): a
+ * share of its page's work that ends when the screen unloads or when the
+ * calling component goes first. Outside a screen it ends with the component.
+ */
+export function usePageWork(): PageWork {
+  const page = hasInjectionContext() ? inject(PAGE_CONTEXT, null) : null
+  const scope = page ? page.work.child() : createWorkScope()
+  if (getCurrentScope()) onScopeDispose(() => scope.end())
+  return scope
+}
 
 /** The context of the screen this component stands in. */
 export function usePageContext(): PageContext | null {

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { loadDialog } from '@/test/dialog'
 import { openScreen, settle, type Screen } from '@/test/harness'
-import { push } from './router'
+import { back, push } from './router'
 import { actionSheet, hideLoading, modal, showLoading, toast } from './ui'
 
 const blank = (text: string) => defineComponent({ name: `Blank-${text}`, setup: () => () => h('p', text) })
@@ -95,6 +95,61 @@ describe('modal', () => {
     await screen.systemBack()
     expect(answered).toHaveBeenCalledWith({ confirm: false, cancel: true })
     expect(screen.route()).toBe('pages/mine/setting')
+  })
+})
+
+describe('two modals', () => {
+  beforeAll(loadDialog)
+
+  const shownText = () => dialog()?.querySelector('.van-dialog__message')?.textContent
+
+  it.each([
+    ['taps', () => tapIn(dialog()!, '取消')],
+    ['system backs', () => screen.systemBack()],
+  ])('the second waits for the first; after both %s the next system back leaves the screen', async (_case, dismiss) => {
+    await showingScreen()
+    const first = modal({ content: '第一个' })
+    const second = modal({ content: '第二个' })
+    await vi.waitFor(() => expect(shownText()).toBe('第一个'))
+    tapIn(dialog()!, '确定')
+    expect(await first).toEqual({ confirm: true, cancel: false })
+    await vi.waitFor(() => expect(shownText()).toBe('第二个'))
+    await dismiss()
+    expect(await second).toEqual({ confirm: false, cancel: true })
+    await settle()
+    expect(screen.route()).toBe('pages/mine/setting')
+    await screen.systemBack()
+    expect(screen.route()).toBe('pages/prod/prod')
+  })
+
+  it('a system back answers only the dialog showing; the waiting one shows next', async () => {
+    await showingScreen()
+    const second = vi.fn()
+    const first = modal({ content: '第一个' })
+    void modal({ content: '第二个' }).then(second)
+    await vi.waitFor(() => expect(shownText()).toBe('第一个'))
+    await screen.systemBack()
+    expect(await first).toEqual({ confirm: false, cancel: true })
+    expect(second).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(shownText()).toBe('第二个'))
+    tapIn(dialog()!, '确定')
+    await vi.waitFor(() => expect(second).toHaveBeenCalledWith({ confirm: true, cancel: false }))
+  })
+
+  it('one waiting for a screen that goes never shows, and the next screen\'s dialog still does', async () => {
+    await showingScreen()
+    const answered = vi.fn()
+    void modal({ content: '第一个' }).then(answered)
+    void modal({ content: '第二个' }).then(answered)
+    await vi.waitFor(() => expect(shownText()).toBe('第一个'))
+    await back()
+    await settle()
+    expect(screen.route()).toBe('pages/prod/prod')
+    const next = modal({ content: '首页的' })
+    await vi.waitFor(() => expect(shownText()).toBe('首页的'))
+    tapIn(dialog()!, '确定')
+    expect(await next).toEqual({ confirm: true, cancel: false })
+    expect(answered).not.toHaveBeenCalled()
   })
 })
 

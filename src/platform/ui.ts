@@ -9,8 +9,8 @@ import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
 import './ui.css'
-import { registerOverlay } from './overlays'
-import { showingPage } from './page'
+import { ownerGone, registerOverlay } from './overlays'
+import { showingPage, type PageContext } from './page'
 import { systemTabBar } from './tabBarState'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
@@ -72,33 +72,62 @@ export interface ModalResult {
   cancel: boolean
 }
 
-/** A modal dialog; resolves with the button tapped (the system back counts as cancel). */
 // Dialog and action sheet load on first use, keeping them out of the first screen.
 const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
 const loadActionSheet = () => Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m)
 
-export async function modal(options: ModalOptions): Promise<ModalResult> {
+// One dialog shows at a time: Vant keeps a single one, and a second opened
+// over the first would take its place, leaving the first unanswered and its
+// back entry behind. A modal asked for while one is open waits its turn.
+let dialogTurn: Promise<void> = Promise.resolve()
+
+/**
+ * A modal dialog; resolves with the button tapped (the system back counts as
+ * cancel). While another is open it waits until that one is answered; when
+ * its screen goes first, it never shows and answers no one.
+ */
+export function modal(options: ModalOptions): Promise<ModalResult> {
+  const owner = showingPage()
+  const before = dialogTurn
+  let endTurn!: () => void
+  dialogTurn = new Promise((resolve) => { endTurn = resolve })
+  return new Promise((resolve) => {
+    void before
+      .then(async () => {
+        if (owner && ownerGone(owner)) return
+        const answer = await showModal(options, owner)
+        if (answer) resolve(answer)
+      })
+      .catch((error: unknown) => console.error('[ui] the dialog failed', error))
+      .finally(endTurn)
+  })
+}
+
+/** Shows the dialog; resolves with the answer, or null once its screen has gone. */
+async function showModal(options: ModalOptions, owner: PageContext | null): Promise<ModalResult | null> {
   const { showDialog, closeDialog } = await loadDialog()
+  if (owner && ownerGone(owner)) return null
   return new Promise((resolve) => {
     let settled = false
-    const finish = (confirm: boolean) => {
+    const finish = (answer: ModalResult | null) => {
       if (settled) return
       settled = true
       unregister()
-      resolve({ confirm, cancel: !confirm })
+      resolve(answer)
     }
+    const answered = (confirm: boolean) => finish({ confirm, cancel: !confirm })
     // The dialog belongs to the screen showing it: while that screen is covered the system
     // back leaves it be; when the screen goes, so does the dialog, answering no one.
     const unregister = registerOverlay(
       () => {
         closeDialog()
-        finish(false)
+        answered(false)
       },
       {
-        owner: showingPage(),
+        owner,
         drop: () => {
-          settled = true
           closeDialog()
+          finish(null)
         },
       },
     )
@@ -112,7 +141,7 @@ export async function modal(options: ModalOptions): Promise<ModalResult> {
       cancelButtonColor: options.cancelColor,
       closeOnPopstate: false,
       allowHtml: false,
-    }).then(() => finish(true), () => finish(false))
+    }).then(() => answered(true), () => answered(false))
   })
 }
 
