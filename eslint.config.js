@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'WebSocket', 'navigator', 'history', 'location', 'XMLHttpRequest']
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'src/hybrid/html/'] },
   js.configs.recommended,
@@ -28,7 +30,46 @@ export default tseslint.config(
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**', 'src/test/**', 'src/main.ts', 'src/**/*.test.ts'],
     rules: {
-      'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'WebSocket', 'navigator', 'history', 'location', 'XMLHttpRequest'],
+      'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
+    },
+  },
+  {
+    // A screen's timers are its page's (usePageWork), cleared when it unloads.
+    files: ['src/pages/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...BROWSER_GLOBALS,
+        ...['setTimeout', 'setInterval'].map((name) => ({ name, message: 'Use usePageWork() (platform/page): its timers end with the screen.' })),
+      ],
+    },
+  },
+  {
+    // Server and user HTML reaches the page only through the sanitising RichText.
+    files: ['src/**/*.vue'],
+    ignores: ['src/platform/RichText.vue'],
+    rules: { 'vue/no-v-html': 'error' },
+  },
+  {
+    // A screen's loading goes through the kit (loadOnce, guardedSubmit, windowPaging).
+    files: ['src/pages/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [{ name: '@/platform/ui', importNames: ['showLoading', 'hideLoading'], message: 'Use loadOnce, guardedSubmit or windowPaging (core/request, composables) for a loading indicator.' }],
+      }],
+    },
+  },
+  {
+    // Success is read by succeeded() and its rules (core/request), never by hand.
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error',
+        ...['left', 'right'].map((side) => ({
+          selector: `BinaryExpression[operator=/^[!=]=/][${side}.type='MemberExpression'][${side}.property.name=/^(code|result)$/][${side === 'left' ? 'right' : 'left'}.value=/^(success|ok)$/i]`,
+          message: 'Test a reply with succeeded(reply, rule) from core/request.',
+        })),
+      ],
     },
   },
   {

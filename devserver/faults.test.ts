@@ -5,6 +5,7 @@ import { DEFAULT_SIGN_KEY } from '../src/core/defaults'
 import { sign } from '../src/core/sign'
 import { buildServer } from './app'
 import { MAX_DELAY_MS } from './faults'
+import { demoUser } from './fixtures/users'
 import { servletOk } from './reply'
 
 let app: FastifyInstance
@@ -48,8 +49,9 @@ describe('adding a fault', () => {
     ['zero times', { path: 'x', status: 500, times: 0 }, '"times" must be a whole number from 1'],
     ['nothing to do', { path: 'x', times: 2 }, 'a fault needs "status", "body" or "delayMs"'],
     ['a misspelt field', { path: 'x', delay: 100 }, 'unknown field "delay"'],
-    ['another socket order', { socket: 'close' }, '"socket" must be "drop"'],
-    ['a socket order with a path', { socket: 'drop', path: 'x' }, '"socket" takes no other fields'],
+    ['another socket order', { socket: 'close' }, '"socket" must be "drop", "hold" or "release"'],
+    ['a hold without its operation', { socket: 'hold' }, '"socket": "hold" needs "lwp"'],
+    ['a socket order with a path', { socket: 'drop', path: 'x' }, '"socket": "drop" takes no other fields'],
   ])('refuses %s with a 400 that says what is wrong, and adds nothing', async (_case, body, msg) => {
     const res = await addFault(body)
     expect(res.statusCode).toBe(400)
@@ -195,6 +197,41 @@ describe('a delay', () => {
     vi.useRealTimers()
     await own.close()
     expect((await sent).statusCode).toBe(200)
+  })
+})
+
+describe('holding a socket\'s answers', () => {
+  it('holds the next answer to the operation and everything after it on that socket, until released, in order', async () => {
+    const user = demoUser('13800000001')
+    const socket = new WebSocket(socketUrl)
+    await new Promise((resolve, reject) => {
+      socket.once('open', resolve)
+      socket.once('error', reject)
+    })
+    const got: string[] = []
+    socket.on('message', (data) => got.push(JSON.parse(String(data)).lwp))
+    const frame = (lwp: string, extra: object = {}) => JSON.stringify({ request: { lwp, user_id: user.uuid, device_id: 'd', os_version: '', app_version: '', token: user.token }, ...extra })
+
+    expect((await addFault({ socket: 'hold', lwp: 'history_msg' })).json()).toEqual({ code: 'success', holding: ['history_msg'] })
+    socket.send(frame('message_ack', { conversation_id: 'x', max_sequence: 0 }))
+    socket.send(frame('history_msg', { conversation_id: 'x', min_sequence: 10, size: 20 }))
+    socket.send(frame('sync_msg', { device: { user_id: user.uuid, device_id: 'd' } }))
+    await expect.poll(async () => (await app.inject({ method: 'GET', url: '/__dev/faults' })).json().held).toBe(2)
+    await expect.poll(() => got).toEqual(['message_ack'])
+
+    expect((await addFault({ socket: 'release' })).json()).toEqual({ code: 'success', released: 2 })
+    await expect.poll(() => got).toEqual(['message_ack', 'history_msg', 'sync_msg'])
+
+    // Two holds: the first release stops where the second began.
+    await addFault({ socket: 'hold', lwp: 'history_msg' })
+    await addFault({ socket: 'hold', lwp: 'history_msg' })
+    for (const lwp of ['history_msg', 'message_ack', 'history_msg', 'sync_msg']) socket.send(frame(lwp, { conversation_id: 'x', min_sequence: 10, size: 20, max_sequence: 0 }))
+    await expect.poll(async () => (await app.inject({ method: 'GET', url: '/__dev/faults' })).json().held).toBe(4)
+    expect((await addFault({ socket: 'release' })).json()).toMatchObject({ released: 2 })
+    await expect.poll(() => got.slice(3)).toEqual(['history_msg', 'message_ack'])
+    expect((await addFault({ socket: 'release' })).json()).toMatchObject({ released: 2 })
+    await expect.poll(() => got.slice(3)).toEqual(['history_msg', 'message_ack', 'history_msg', 'sync_msg'])
+    socket.close()
   })
 })
 

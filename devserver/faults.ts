@@ -1,7 +1,11 @@
 // Failures injected on purpose, for browser tests and demos. POST /__dev/faults
 // makes every request whose path ends with a given path answer a status or a
-// text, or wait first; {"socket": "drop"} cuts every open socket once.
+// text, or wait first; {"socket": "drop"} cuts every open socket once;
+// {"socket": "hold", "lwp": …} holds the next answer to that operation on the
+// wire, and everything after it on that socket, until {"socket": "release"};
+// a second hold that starts on a socket already held ends what one release sends.
 // DELETE /__dev/faults and POST /__dev/reset clear them.
+import type { WebSocket } from 'ws'
 import type { DevContext } from './context'
 import { fail, ok } from './reply'
 
@@ -15,7 +19,27 @@ export interface Fault {
   times?: number
 }
 
-export type FaultOrder = { kind: 'fault'; fault: Fault } | { kind: 'drop sockets' }
+export type FaultOrder =
+  | { kind: 'fault'; fault: Fault }
+  | { kind: 'drop sockets' }
+  | { kind: 'hold socket'; lwp: string }
+  | { kind: 'release sockets' }
+
+export interface HeldFrame {
+  text: string
+  /** A hold starts here: a release sends the frames before it and keeps this one back. */
+  starts: boolean
+}
+
+/** The held sockets, read by the messaging stand-in as it sends. */
+export interface SocketHolds {
+  /** Operations whose next answer, on whichever socket, starts a hold there. */
+  next: string[]
+  /** What each held socket has kept back, in order. */
+  held: Map<WebSocket, HeldFrame[]>
+}
+
+export const SOCKET_HOLDS = 'socketHolds'
 
 /** Long enough to outlast the app's own 60-second time-out. */
 export const MAX_DELAY_MS = 120_000
@@ -31,9 +55,15 @@ export function readFaultOrder(body: unknown): FaultOrder | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'the body must be a JSON object'
   const given = body as Record<string, unknown>
   if ('socket' in given) {
-    if (given.socket !== 'drop') return '"socket" must be "drop"'
-    if (Object.keys(given).length > 1) return '"socket" takes no other fields'
-    return { kind: 'drop sockets' }
+    if (given.socket === 'hold') {
+      const lwp = typeof given.lwp === 'string' ? given.lwp.trim() : ''
+      if (lwp === '') return '"socket": "hold" needs "lwp", the operation whose answer is held, e.g. "history_msg"'
+      if (Object.keys(given).length > 2) return '"socket": "hold" takes only "lwp"'
+      return { kind: 'hold socket', lwp }
+    }
+    if (given.socket !== 'drop' && given.socket !== 'release') return '"socket" must be "drop", "hold" or "release"'
+    if (Object.keys(given).length > 1) return `"socket": "${given.socket}" takes no other fields`
+    return given.socket === 'drop' ? { kind: 'drop sockets' } : { kind: 'release sockets' }
   }
   const unknown = Object.keys(given).find((name) => !FIELDS.includes(name))
   if (unknown !== undefined) return `unknown field "${unknown}"; a fault has ${FIELDS.join(', ')}, or is {"socket": "drop"}`
@@ -75,7 +105,25 @@ interface Effect {
 
 export function registerFaults(ctx: DevContext): void {
   const faults = ctx.defineState('faults', () => [] as Fault[])
+  const holds = ctx.defineState<SocketHolds>(SOCKET_HOLDS, () => ({ next: [], held: new Map() }))
   const sleeping = new Set<() => void>()
+
+  /** Sends what the held sockets kept back, up to the next hold; answers how many frames went. */
+  function release(all = false): number {
+    let sent = 0
+    for (const [socket, queue] of holds().held) {
+      const next = all ? -1 : queue.findIndex((frame, i) => i > 0 && frame.starts)
+      const going = next < 0 ? queue.splice(0) : queue.splice(0, next)
+      for (const { text } of going) {
+        if (socket.readyState === socket.OPEN) socket.send(text)
+        sent += 1
+      }
+      if (queue.length === 0) holds().held.delete(socket)
+    }
+    return sent
+  }
+
+  const heldFrames = () => [...holds().held.values()].reduce((n, queue) => n + queue.length, 0)
 
   /** What the faults matching the paths do together; each counts one request. */
   function take(paths: string[]): Effect | null {
@@ -132,13 +180,27 @@ export function registerFaults(ctx: DevContext): void {
       ctx.print(`fault: dropped ${open.length} socket(s)`)
       return ok({ dropped: open.length })
     }
+    if (order.kind === 'hold socket') {
+      holds().next.push(order.lwp)
+      ctx.print(`fault: the next ${order.lwp} answer is held`)
+      return ok({ holding: holds().next })
+    }
+    if (order.kind === 'release sockets') {
+      const released = release()
+      ctx.print(`fault: released ${released} held frame(s)`)
+      return ok({ released })
+    }
     faults().push(order.fault)
     ctx.print(`fault: ${JSON.stringify(order.fault)}`)
     return ok({ faults: faults() })
   })
 
+  ctx.app.get('/__dev/faults', async () => ok({ faults: faults(), holding: holds().next, held: heldFrames() }))
+
   ctx.app.delete('/__dev/faults', async () => {
     faults().length = 0
+    holds().next.length = 0
+    release(true)
     return ok()
   })
 }

@@ -39,3 +39,11 @@ export function testServer(options: ServerOptions = {}) {
   const post = (path: string, fields: Fields, withSign = true) => postForm(path, withSign ? signed(fields) : fields)
   return { app, inject, signed, postForm, post }
 }
+
+/** A multipart body with text fields and one file in field "file", for an inject request. */
+export function multipartBody(fields: Record<string, string>, file: { data: Buffer; type: string; name?: string }) {
+  const boundary = '----lorvane'
+  const parts = Object.entries(fields).map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`)
+  const head = Buffer.from(`${parts.join('')}--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name ?? 'a.png'}"\r\nContent-Type: ${file.type}\r\n\r\n`)
+  return { payload: Buffer.concat([head, file.data, Buffer.from(`\r\n--${boundary}--\r\n`)]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}

@@ -15,6 +15,7 @@ const QUERIES: Record<string, Record<string, string>> = {
   'pages/login/loginByPhoneSupplement': { phone: '13800000001' },
   'pages/service_apply/msg_customer': { squuid: 'sq-0003' },
   'pages/service_apply/msg_manual_account': { squuid: 'sq-0035' },
+  'pages/prod/introduce_details': { uuid: 'cpjs-zs01', type: 'zscq' },
 }
 
 /**
@@ -27,7 +28,6 @@ const ACCEPTED_CONTRAST: { selector: string; reason: string }[] = [
   { selector: '.lv-tabbar__item--on .lv-tabbar__text', reason: 'the selected tab label in the brand red, 10px' },
   { selector: '.tile__badge', reason: 'a white count on the brand red, 10px' },
   { selector: '.code__button', reason: 'the get-code text in the brand red, 14px' },
-  { selector: 'section[data-route="pages/prod/prod"] :is(.home__tick, .home__button)', reason: 'the home tab welfare prompt: #999 and the brand red at 13-15px' },
 ]
 
 const SRC = fileURLToPath(new URL('../src/', import.meta.url))
@@ -101,3 +101,18 @@ for (const { who, start } of visitors) {
     }
   })
 }
+
+// Lines shown only to some accounts: the chat's rating request is offered to product service staff.
+test.describe('accessibility for a product service account', () => {
+  test('pages/im/im with the rating-request line', async ({ page }) => {
+    const staff = demoUser('13800000002')
+    await signIn(page, staff)
+    await page.goto(`/#/pages/im/im?conid=${staff.uuid}:${demoUser('13800000001').uuid}&seq=10000&type=0`)
+    await expect(page.getByRole('button', { name: '发送服务评价' })).toBeVisible()
+    await expect(page.locator('.chat__bubble--text').first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    const { violations, accepted } = await check(page)
+    for (const description of accepted) test.info().annotations.push({ type: 'accepted contrast', description })
+    expect(readable(violations), 'WCAG 2 A and AA violations').toBe('')
+  })
+})

@@ -70,3 +70,26 @@ test('a partner opens a customer file from the list, uploads a document, records
   await expect(page.locator('.slot-panel__entry[data-kind="20"] img')).toHaveAttribute('alt', '已上传')
   await expect(page.locator('.slot-panel__entry[data-kind="22"] img')).toHaveAttribute('alt', '未上传')
 })
+
+test('the system back closes the document sheet of a customer file and leaves the file open', async ({ page }) => {
+  await signIn(page, demoUser('13800000001'))
+  await page.goto('/#/pages/kvt/mine_client')
+  await section(page, 'pages/kvt/mine_client').locator('.customer-row').filter({ hasNotText: '手工' }).first().click()
+  const file = section(page, 'pages/service_apply/msg_customer')
+  await expect(file.locator('.msg-customer__lines')).toContainText('申请产品：')
+  await file.getByRole('button', { name: '上传图片' }).click()
+  const sheet = file.locator('.doc-sheet')
+  await expect(sheet).toContainText('上传资料')
+  await sheet.locator('input[name=zyje]').fill('20')
+
+  await page.goBack()
+  await expect(sheet).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/service_apply\/msg_customer\?squuid=sq-/)
+  await expect(file.locator('.msg-customer__lines')).toContainText('申请产品：')
+
+  await file.getByRole('button', { name: '上传图片' }).click()
+  await expect(sheet.locator('input[name=zyje]')).toHaveValue('20')
+  await page.goBack()
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/kvt\/mine_client$/)
+})

@@ -13,7 +13,8 @@ test('a partner filters the customer list by a state, pages on by scrolling and 
   await page.locator('section[data-route="pages/prod/prod"] .tile', { hasText: '我的客户' }).click()
   await expect(page).toHaveURL(/#\/pages\/kvt\/mine_client$/)
   await expect(rows(page)).toHaveCount(10)
-  await expect(list(page).locator('.stats')).toContainText('累计：35')
+  // 35 applications; the manual account awaiting review is not counted yet.
+  await expect(list(page).locator('.stats')).toContainText('累计：34')
 
   const filtered = page.waitForRequest((r) => r.url().endsWith('/partner/cpk/ListKvtCust') && r.postData()?.includes('dkzt=04') === true)
   await list(page).getByRole('button', { name: '状态' }).click()

@@ -54,3 +54,16 @@ test('the first start as a visitor: consent, then the guide through to the home 
   // Everything before was closed: the home tab stands alone.
   await expect(page.locator('section.lv-page')).toHaveCount(1)
 })
+
+test('refusing the consent twice leaves a page that says the app was closed', async ({ page }) => {
+  await prepareApp(page, null, { privacy: null, launchTimes: null })
+  await page.goto('/')
+  const consent = page.getByRole('dialog')
+  await consent.getByRole('button', { name: '暂不同意' }).click()
+  await consent.getByRole('button', { name: '退出应用' }).click()
+  await expect(page).toHaveURL(/\/closed\.html$/)
+  await expect(page.getByRole('heading')).toHaveText('应用已关闭')
+  // Opening it again asks again.
+  await page.getByRole('link', { name: '重新打开' }).click()
+  await expect(page.getByRole('dialog').getByRole('button', { name: '暂不同意' })).toBeVisible()
+})

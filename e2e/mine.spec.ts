@@ -42,14 +42,15 @@ test('a partner changes the password from the settings, signs in again with it, 
   await account.getByPlaceholder('请输入密码').fill(NEW_PASSWORD)
   await account.getByRole('button', { name: '登录' }).click()
   await expect(page).toHaveURL(/#\/pages\/prod\/prod$/)
-  // The sign-out took the marks of the welfare offer and the advert away: both show again.
-  await page.getByRole('button', { name: '忽略' }).click()
+  // The sign-out took the marks of the advert and the welfare offer away: both show again, one after the other.
   const closeAdvert = page.getByText(/^点击关闭\(\ds\)$/)
   await closeAdvert.click()
   await expect(closeAdvert).toBeHidden()
+  await page.getByRole('button', { name: '忽略' }).click()
 
   await page.locator('.lv-tabbar').getByText('我', { exact: true }).click()
   await expect(mine.getByText(partner.username)).toBeVisible()
+  await expect(page.locator('.lv-tabbar__badge')).toBeVisible()
   await mine.getByRole('button', { name: '设置' }).click()
   const signedOut = page.waitForRequest((r) => r.url().endsWith('/partner/im/short/logout'))
   await setting.getByText('注销登录').click()
@@ -61,6 +62,8 @@ test('a partner changes the password from the settings, signs in again with it, 
   await page.goBack()
   await expect(mine.getByText('等级：*****')).toBeVisible()
   await expect(mine.getByText('我的收益')).toHaveCount(0)
+  // Nothing of the last user's unread messages is left on "首页".
+  await expect(page.locator('.lv-tabbar__badge')).toHaveCount(0)
 })
 
 test('a partner sends feedback from the me tab', async ({ page }) => {

@@ -76,7 +76,7 @@ test('a partner forwards an article from the material with the card inserted, an
 
   const recorded = page.waitForRequest((r) => r.url().endsWith('/partner/wdwz/saveWzZf') && r.postData()?.includes(`newsId=${AUDIO_NEWS_ID}`) === true)
   await detail(page).getByText('转发获客').click()
-  await page.locator('.van-action-sheet').getByText('分享给微信好友').click()
+  await page.locator('.share-panel').getByText('分享给微信好友').click()
   await recorded
   const link = page.locator('.lv-share-link__href')
   await expect(link).toContainText(`NewsServlet?action=appShareNews&ckUuid=${partner.uuid}&newsId=${AUDIO_NEWS_ID}&isShowMp=Y&isShare=Y&newsType=common`)

@@ -54,3 +54,24 @@ test('a partner searches the customers, opens "更多企业名称" and opens a m
   await results(page).locator('.search-row').click()
   await expect(page).toHaveURL(/#\/pages\/(service_apply\/msg_manual_account\?squuid=sq-0034|prod\/temporarilyNotOpened)$/)
 })
+
+test('"王" finds contacts and the recruited partners in the two searches no screen opens yet', async ({ page }) => {
+  await signIn(page, demoUser('13800000001'))
+  await page.goto('/#/pages/search/search?type=1')
+  await search(page).getByPlaceholder('搜索').fill('王')
+  await expect(search(page).locator('.search-section__title')).toHaveText(['联系人'])
+  await expect(search(page).locator('.search-section[data-kind="contact"] .search-row')).toHaveCount(3)
+  await expect(search(page).getByRole('button', { name: '更多联系人' })).toBeVisible()
+
+  await page.goto('/#/pages/search/search?type=2')
+  await search(page).getByPlaceholder('搜索').fill('王')
+  await expect(search(page).locator('.search-section__title')).toHaveText(['合伙人姓名'])
+  await search(page).getByRole('button', { name: '更多合伙人' }).click()
+  await expect(page).toHaveURL(/#\/pages\/search\/search_more\?type=hhr&keyword=%E7%8E%8B$/)
+  await expect(results(page).locator('.search-row', { hasText: '王海洋' })).toBeVisible()
+  // Typing again asks for the recruited partners alone.
+  const again = page.waitForRequest((r) => r.url().endsWith('/partner/grxx/queryWdCkxx'))
+  await results(page).getByPlaceholder('搜索合伙人姓名/手机号码').fill('王若')
+  await again
+  await expect(results(page).locator('.search-row')).toHaveText([/王若彤/])
+})

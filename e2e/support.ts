@@ -65,7 +65,7 @@ export const test = base.extend<object, { devServerUrl: string }>({
  * Injects a fault through POST /__dev/faults (cleared before the next test). The
  * browser's own console line about a failing status injected here does not fail the test.
  */
-export async function injectFault(page: Page, fault: Fault | { socket: 'drop' }): Promise<Record<string, unknown>> {
+export async function injectFault(page: Page, fault: Fault | { socket: 'drop' | 'release' } | { socket: 'hold'; lwp: string }): Promise<Record<string, unknown>> {
   const res = await page.request.post('/__dev/faults', { data: fault })
   expect(res.ok(), `POST /__dev/faults ${JSON.stringify(fault)}`).toBe(true)
   if ('path' in fault && fault.status !== undefined && fault.status >= 400) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formBody, testServer } from '../testing'
+import { formBody, multipartBody as multipart, testServer } from '../testing'
 import { demoUser } from '../fixtures/users'
 
 const { inject, post } = testServer()
@@ -8,13 +8,6 @@ const partner = demoUser('13800000001')
 const other = demoUser('13800000002')
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4f30000000049454e44ae426082', 'hex')
-
-function multipart(fields: Record<string, string>, file: { data: Buffer; type: string; name?: string }) {
-  const boundary = '----lorvane'
-  const parts = Object.entries(fields).map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`)
-  const head = Buffer.from(`${parts.join('')}--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name ?? 'a.png'}"\r\nContent-Type: ${file.type}\r\n\r\n`)
-  return { payload: Buffer.concat([head, file.data, Buffer.from(`\r\n--${boundary}--\r\n`)]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
-}
 
 const upload = (path: string, fields: Record<string, string>, file = { data: PNG, type: 'image/png' }) =>
   inject({ method: 'POST', url: `/partner/${path}`, ...multipart(fields, file) })
@@ -76,6 +69,14 @@ describe('the customer file', () => {
 describe('the manual accounts', () => {
   const screenshot = async (fileType: string, sqUuid = '') => (await upload('cpk/uploadSgzlrFile', { token: partner.token, fileType, sqUuid })).json().uuid as string
   const entry = { prodUuid: 'sg-0002', nsrmc: '杭州新禾贸易有限公司', sqrxm: '何青', phone: '13912345678', sxje: '80', zyje: '50', sxrq: '2026-12-20' }
+
+  it('leaves the statistics as they were while a new account awaits review', async () => {
+    const stats = async () => (await post('cpk/CpkTjKvtKh', { token: partner.token }, false)).list[0]
+    const before = await stats()
+    const files = [await screenshot('20'), await screenshot('21')].join(',')
+    expect((await post('cpk/cpkSaveSgzlr', { token: partner.token, ...entry, files, sqUuid: '' })).code).toBe('success')
+    expect(await stats()).toEqual(before)
+  })
 
   it('saves a new account into the customer list, then revokes it once and takes the correction', async () => {
     const files = [await screenshot('20'), await screenshot('21')].join(',')

@@ -4,7 +4,7 @@
 // status of the content API, and the template documents.
 import type { Call, DevContext, Form, UploadedFile } from '../context'
 import type { ApplicationFixture } from '../fixtures/customers'
-import { daysAgo, seedApplications } from '../fixtures/customers'
+import { daysAgo, MANUAL_SOURCE, seedApplications } from '../fixtures/customers'
 import {
   collectedCompanies,
   documentKinds,
@@ -25,7 +25,6 @@ const SIGNED_OUT = '登录已失效，请重新登录'
 const NOT_YOURS = '未找到该客户信息'
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp'])
-const MANUAL_SOURCE = '12'
 
 interface ManualAccount {
   prodUuid: string

@@ -8,6 +8,7 @@
 import type { WebSocket } from 'ws'
 import { DEFAULT_VISITOR_TOKEN } from '../../src/core/defaults'
 import type { DevContext } from '../context'
+import { SOCKET_HOLDS, type SocketHolds } from '../faults'
 import { seedImState, VISITOR_ID, type ImMessage, type ImState, type StoredConversation } from '../fixtures/im'
 
 type Frame = Record<string, unknown>
@@ -268,7 +269,7 @@ export default function im(ctx: DevContext): void {
     if (!isRecord(frame) || !isRecord(frame.request)) return { sender: null, answer: { reply: { code: 400, msg: '帧缺少 request' } } }
     const lwp = text(frame.request.lwp)
     const operation = Object.hasOwn(operations, lwp) ? operations[lwp] : undefined
-    // Refusals name no operation: the app logs them instead of handing them to a screen.
+    // An unknown operation is refused without naming one: the app logs it, no screen waits for it.
     if (!operation) return { sender: null, answer: { reply: { code: 404, msg: `不支持的操作：${lwp || '（空）'}` } } }
     const sender = identify(frame.request)
     if (sender === null) {
@@ -287,17 +288,39 @@ export default function im(ctx: DevContext): void {
     set.add(socket)
   }
 
+  /** A socket on hold (a fault) keeps what it is sent, in order, until released. */
+  function sendTo(socket: WebSocket, text: string): void {
+    const holds = ctx.state[SOCKET_HOLDS] as SocketHolds | undefined
+    const queue = holds?.held.get(socket)
+    if (queue) queue.push({ text, starts: false })
+    else if (socket.readyState === socket.OPEN) socket.send(text)
+  }
+
+  /** An answer a hold waits for starts it: on a socket already held, it ends what the first release sends. */
+  function holdIfAsked(socket: WebSocket, lwp: string, text: string): boolean {
+    const holds = ctx.state[SOCKET_HOLDS] as SocketHolds | undefined
+    const at = holds ? holds.next.indexOf(lwp) : -1
+    if (!holds || at < 0) return false
+    holds.next.splice(at, 1)
+    let queue = holds.held.get(socket)
+    if (!queue) holds.held.set(socket, (queue = []))
+    queue.push({ text, starts: true })
+    return true
+  }
+
   ctx.app.get('/partner/im/ws', { websocket: true }, (socket: WebSocket) => {
     socket.on('message', (data, isBinary) => {
       if (isBinary) return
       const { sender, answer: result } = answer(String(data))
       if (sender !== null) remember(socket, sender)
-      socket.send(JSON.stringify(result.reply))
+      const lwp = typeof result.reply.lwp === 'string' ? result.reply.lwp : ''
+      const reply = JSON.stringify(result.reply)
+      if (!lwp || !holdIfAsked(socket, lwp, reply)) sendTo(socket, reply)
       for (const push of result.pushes ?? []) {
         const text = JSON.stringify(push.frame)
         for (const member of push.to) {
           for (const other of sockets.get(member) ?? []) {
-            if (other !== socket && other.readyState === other.OPEN) other.send(text)
+            if (other !== socket) sendTo(other, text)
           }
         }
       }

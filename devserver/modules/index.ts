@@ -20,7 +20,11 @@ import search from './search'
 import customerFile from './customerFile'
 import knowledge from './knowledge'
 import chat from './chat'
+import wdsy from './wdsy'
+import wdsh from './wdsh'
 import merchants from './merchants'
+import introductions from './introductions'
+import wdmp from './wdmp'
 
 export const modules: DevModule[] = [
   dev,
@@ -43,5 +47,9 @@ export const modules: DevModule[] = [
   customerFile,
   knowledge,
   chat,
+  wdsy,
+  wdsh,
   merchants,
+  introductions,
+  wdmp,
 ]

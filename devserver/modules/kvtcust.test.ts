@@ -69,11 +69,12 @@ describe('the customer list', () => {
 })
 
 describe('the tables around the list', () => {
-  it('counts the statistics from the partner\'s applications', async () => {
+  it('counts the statistics from the partner\'s applications, a manual account only once approved', async () => {
     const [stats] = (await post('cpk/CpkTjKvtKh', { token: partner.token }, false)).list
-    const own = seedApplications().filter((a) => a.ckUuid === partner.uuid)
+    const own = seedApplications().filter((a) => a.ckUuid === partner.uuid && (a.row.DKSQLY !== '12' || a.row.SHZT === '已审核'))
     const today = daysAgo(0)
-    expect(stats.LJ_JJS).toBe(35)
+    // 35 applications, one of them a manual account awaiting review.
+    expect(stats.LJ_JJS).toBe(34)
     expect(stats.JR_JJS).toBe(own.filter((a) => a.row.SQRQ === today).length)
     expect(stats.JR_JJS).toBeGreaterThan(0)
     expect(stats.LJ_FKS).toBe(own.filter((a) => a.dkztDm === '04').length)

@@ -2,7 +2,7 @@
 // the manual-account permission, the customer list in windows and the two
 // numbered lists; their pictures; and the company's loan-progress page.
 import type { Call, DevContext, Form } from '../context'
-import { daysAgo, dataAssetCustomers, GRANTED_STATES, PAID_STATES, seedApplications, sourceTypes, subsidyCustomers, type ApplicationFixture } from '../fixtures/customers'
+import { daysAgo, dataAssetCustomers, GRANTED_STATES, MANUAL_SOURCE, PAID_STATES, seedApplications, sourceTypes, subsidyCustomers, type ApplicationFixture } from '../fixtures/customers'
 import { products } from '../fixtures/home'
 import { escapeHtml, sendPage } from '../pages'
 import { fail, ok, pageOf, windowOf } from '../reply'
@@ -28,9 +28,13 @@ export function filterApplications(rows: readonly ApplicationFixture[], form: Fo
     .map(({ a }) => a)
 }
 
-function countStats(rows: readonly ApplicationFixture[]): Record<string, number> {
+/** A manual account counts once it has been approved, as the help text says; every other application at once. */
+const countsInStats = (a: ApplicationFixture) => a.row.DKSQLY !== MANUAL_SOURCE || a.row.SHZT === '已审核'
+
+function countStats(all: readonly ApplicationFixture[]): Record<string, number> {
   const today = daysAgo(0)
   const month = today.slice(0, 7)
+  const rows = all.filter(countsInStats)
   const stats: Record<string, number> = {}
   const stages: [string, (a: ApplicationFixture) => boolean][] = [
     ['JJS', () => true],

@@ -3,7 +3,7 @@ import type { MerchantRow } from '../../src/core/types/merchants'
 import { SIGN_MISMATCH_MSG, SIGN_MISSING_MSG } from '../context'
 import { daysAgo } from '../fixtures/customers'
 import { demoUser } from '../fixtures/users'
-import { testServer } from '../testing'
+import { multipartBody, testServer } from '../testing'
 
 const { inject, post, signed, postForm } = testServer()
 
@@ -85,5 +85,136 @@ describe('the merchant-registration page', () => {
     expect(page.statusCode).toBe(200)
     expect(page.headers['content-type']).toContain('text/html')
     expect(page.body).toContain(text)
+  })
+})
+
+describe('the registration code tables', () => {
+  it.each([
+    ['创客证件类型', ['01', '02', '03', '04']],
+    ['商户申报类型', ['01', '02', '03', '0303', '0304']],
+  ])('"%s" lists its entries in order', async (dmType, codes) => {
+    const reply = await post('common/queryDmb', { dmType })
+    expect(reply.dmblist.map((e: { DM: string }) => e.DM)).toEqual(codes)
+    expect(reply.dmblist.every((e: { DMMC: string }) => e.DMMC)).toBe(true)
+  })
+})
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4f30000000049454e44ae426082', 'hex')
+const MERCHANT_PHONE = '13912345678'
+const BRANCH = '102330100001'
+
+/** The fields of a registration; the SMS code is asked for separately. */
+const registration = (extra: Record<string, string> = {}) => ({
+  token: partner.token, shUuid: '', shmc: '杭州新禾烘焙坊', shdm: MERCHANT_PHONE, lxdh: MERCHANT_PHONE, ssqymc: '浙江省杭州市西湖区',
+  zjmc: '王小禾', sbtype: '02', jydz: '西湖区文三路100号', zjlx: '01', zjhm: '330106199001011234', khhh: BRANCH,
+  yhzh: '6222020200112233445', khmc: '王小禾', shMail: '', yzm: '', nsrsbh: '91330106MA2ABCDE1X', shareUuid: '', ...extra,
+})
+
+describe('a merchant\'s registration', () => {
+  /** Has an SMS code sent to the number, as the screen's get-code button does, and reads it. */
+  async function codeFor(phone: string, token = partner.token): Promise<string> {
+    expect((await post('login/sendCode', { token, phone })).code).toBe('success')
+    const codes = (await inject({ method: 'GET', url: '/__dev/codes' })).json()
+    return codes.sms[phone]
+  }
+  const register = async (extra: Record<string, string> = {}) => post('cpk/saveShxx', registration({ yzm: await codeFor(MERCHANT_PHONE), ...extra }))
+  const slots = (shUuid: string, token = partner.token) => post('cpk/queryShFile', { token, shUuid })
+
+  const listed = async (shUuid: string) => (await list(everything)).filter((r) => r.SH_UUID === shUuid)
+
+  it('creates a merchant awaiting review for the partner with the code sent to its phone, entered today', async () => {
+    const reply = await register()
+    expect(reply).toEqual({ code: 'success', msg: '提交成功，请等待审核', shUuid: expect.stringMatching(/^sh-/) })
+    const [row] = await listed(reply.shUuid)
+    expect(row).toMatchObject({ SH_MC: '杭州新禾烘焙坊', SHZT: '待审核' })
+    expect(day(row)).toBe(daysAgo(0))
+    expect((await post('cpk/queryShxxByShUuid', { token: partner.token, shUuid: reply.shUuid })).shxx[0]).toMatchObject({ SH_LXDH: MERCHANT_PHONE, QYMC: '浙江省杭州市西湖区' })
+  })
+
+  it('registers for an assistant\'s partner', async () => {
+    const assistant = demoUser('13800000003')
+    const reply = await post('cpk/saveShxx', registration({ token: assistant.token, yzm: await codeFor(MERCHANT_PHONE, assistant.token) }))
+    expect(await listed(reply.shUuid)).toHaveLength(1)
+  })
+
+  it.each<[string, (code: string) => Record<string, string>, string]>([
+    ['without the code', () => ({ yzm: '' }), '验证码错误或已失效'],
+    ['with another code', (code) => ({ yzm: code === '000000' ? '111111' : '000000' }), '验证码错误或已失效'],
+    ['with the code of another phone', (code) => ({ yzm: code, lxdh: '13912340000', shdm: '13912340000' }), '验证码错误或已失效'],
+    ['with a branch that does not exist', (code) => ({ yzm: code, khhh: '999' }), '开户银行不存在，请重新选择'],
+    ['with a contact that is no mail address', (code) => ({ yzm: code, shMail: 'null' }), '邮箱格式不正确'],
+    ['with a declared item that does not exist', (code) => ({ yzm: code, sbtype: '99' }), '申报项目不存在'],
+    ['without a merchant name', (code) => ({ yzm: code, shmc: ' ' }), '请填写商户名称'],
+    ['without a token', (code) => ({ yzm: code, token: '' }), '登录信息已失效，请重新登录'],
+  ])('refuses a registration %s', async (_case, change, msg) => {
+    const code = await codeFor(MERCHANT_PHONE)
+    expect(await post('cpk/saveShxx', registration(change(code)))).toEqual({ code: 'fail', msg })
+    expect(await list(everything)).toHaveLength(12)
+  })
+
+  it('refuses an unsigned registration', async () => {
+    expect(await postForm('cpk/saveShxx', registration({ yzm: await codeFor(MERCHANT_PHONE) }))).toEqual({ code: 'fail', msg: SIGN_MISSING_MSG })
+  })
+
+  it('takes a code once: saving the returned id again updates that merchant without a new code, a changed phone needs one', async () => {
+    const { shUuid } = await register()
+    const again = await post('cpk/saveShxx', registration({ shUuid, shmc: '杭州新禾烘焙坊（文三店）' }))
+    expect(again).toEqual({ code: 'success', msg: '提交成功，请等待审核', shUuid })
+    expect((await listed(shUuid)).map((r) => r.SH_MC)).toEqual(['杭州新禾烘焙坊（文三店）'])
+    expect(await post('cpk/saveShxx', registration({ shUuid, lxdh: '13912340000' }))).toMatchObject({ code: 'fail', msg: '验证码错误或已失效' })
+    expect((await post('cpk/saveShxx', registration({ yzm: 'anything' }))).code).toBe('fail')
+    expect(await list(everything)).toHaveLength(13)
+  })
+
+  it('refuses to save another partner\'s merchant, or show its slots', async () => {
+    const { shUuid } = await register()
+    const other = demoUser('13800000002')
+    expect(await post('cpk/saveShxx', registration({ token: other.token, shUuid }))).toEqual({ code: 'fail', msg: '未找到该商户信息' })
+    expect(await post('cpk/saveShxx', registration({ shUuid: 'sh-0003' }))).toEqual({ code: 'fail', msg: '未找到该商户信息' })
+    expect(await slots(shUuid, other.token)).toEqual({ code: 'fail', msg: '未找到该商户信息' })
+  })
+
+  it.each([
+    ['four slots for ordinary invoices', '02', ['01', '02', '03', '04']],
+    ['a fifth for special VAT invoices', '01', ['01', '02', '03', '04', '05']],
+  ])('answers %s, empty ones with "null" ids', async (_case, sbtype, kinds) => {
+    const { shUuid } = await register({ sbtype })
+    const reply = await slots(shUuid)
+    expect(reply.shFile.map((s: { DM: string }) => s.DM)).toEqual(kinds)
+    expect(reply.shFile[0]).toEqual({ DM: '01', DMMC: '营业执照', YXBZ: 'N', PHOTO_UUID: 'null', FILE_SITE: '' })
+  })
+
+  describe('the attachments', () => {
+    const upload = (fields: Record<string, string>, file: { data: Buffer; type: string } = { data: PNG, type: 'image/png' }) =>
+      inject({ method: 'POST', url: '/partner/cpk/uploadShFile', ...multipartBody({ token: partner.token, photoUuid: '', ...fields }, file) })
+    const slot = async (shUuid: string, kind: string) => (await slots(shUuid)).shFile.find((s: { DM: string }) => s.DM === kind)
+
+    it('keeps an uploaded image in its slot, serves it back, and replaces it when its id comes back', async () => {
+      const { shUuid } = await register()
+      const first = await upload({ shUuid, fileType: '01' })
+      expect(first.json()).toEqual({ code: 'success', msg: '上传成功' })
+      const held = await slot(shUuid, '01')
+      expect(held).toMatchObject({ YXBZ: 'Y', PHOTO_UUID: expect.stringMatching(/^[0-9a-f]{32}$/), FILE_SITE: expect.stringMatching(/^\/cms_img\/upload\//) })
+      const image = await inject({ method: 'GET', url: held.FILE_SITE })
+      expect([image.statusCode, image.headers['content-type']]).toEqual([200, 'image/png'])
+      expect((await upload({ shUuid, fileType: '01', photoUuid: held.PHOTO_UUID })).json().code).toBe('success')
+      const replaced = await slot(shUuid, '01')
+      expect(replaced.PHOTO_UUID).not.toBe(held.PHOTO_UUID)
+      expect((await upload({ shUuid, fileType: '01', photoUuid: held.PHOTO_UUID })).json()).toEqual({ code: 'fail', msg: '附件已更新，请刷新后重试' })
+    })
+
+    it.each<[string, Record<string, string>, { data: Buffer; type: string } | undefined, number, unknown]>([
+      ['above 5 MB', {}, { data: Buffer.alloc(5 * 1024 * 1024 + 1), type: 'image/png' }, 413, undefined],
+      ['that is no image', {}, { data: Buffer.from('<html></html>'), type: 'text/html' }, 200, { code: 'fail', msg: '请上传图片文件' }],
+      ['of an unknown kind', { fileType: '09' }, undefined, 200, { code: 'fail', msg: '未知的附件类型' }],
+      ['of another partner\'s merchant', { shUuid: 'sh-0003' }, undefined, 200, { code: 'fail', msg: '未找到该商户信息' }],
+      ['without a token', { token: '' }, undefined, 200, { code: 'fail', msg: '登录信息已失效，请重新登录' }],
+    ])('refuses an upload %s', async (_case, fields, file, status, body) => {
+      const { shUuid } = await register()
+      const res = await upload({ shUuid, fileType: '02', ...fields }, file)
+      expect(res.statusCode).toBe(status)
+      if (body) expect(res.json()).toEqual(body)
+      expect((await slot(shUuid, '02')).YXBZ).toBe('N')
+    })
   })
 })

@@ -1,11 +1,48 @@
-// The invoicing line's merchants (cpk/ListVzqCust) and the invoicing
-// product's merchant-registration page that the hub's link and code lead to.
-import type { DevContext, Form } from '../context'
-import { merchants, merchantTexts as T, reviewStates, type MerchantRecord } from '../fixtures/merchants'
+// The invoicing line's merchants: the partner's list (cpk/ListVzqCust), the
+// registration and later saves (cpk/saveShxx), the attachment slots and their
+// uploads, and the invoicing product's merchant-registration page that the
+// hub's link and code lead to.
+import { randomUUID } from 'node:crypto'
+import type { Call, DevContext, Form } from '../context'
+import {
+  attachmentKinds,
+  certificateTypes,
+  declaredTypes,
+  merchants,
+  merchantTexts as T,
+  reviewStates,
+  taxpayerKind,
+  type MerchantRecord,
+} from '../fixtures/merchants'
+import { branches } from '../fixtures/mine'
 import { escapeHtml, phonePage, sendPage } from '../pages'
+import { sameText } from '../passwords'
 import { fail, ok, windowOf } from '../reply'
+import { isMail, isPhone } from '../../src/core/formRules'
 
 const stateNames = new Map(reviewStates.map((s) => [s.DM, s.DMMC]))
+const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp'])
+/** A new registration waits for review. */
+const AWAITING_REVIEW = '01'
+
+interface KeptAttachment {
+  id: string
+  url: string
+}
+
+export interface MerchantState {
+  records: MerchantRecord[]
+  /** The image each slot holds, by merchant and kind. */
+  files: Record<string, Record<string, KeptAttachment>>
+}
+
+const seed = (): MerchantState => ({ records: merchants.map((m) => ({ ...m, sbxm: [...m.sbxm] })), files: {} })
+
+/** The merchants as saved so far, for the modules that read them. */
+export function merchantRecords(ctx: DevContext): MerchantRecord[] {
+  return (ctx.state.merchants as MerchantState | undefined)?.records ?? []
+}
 
 /** A partner's merchants matching a `cpk/ListVzqCust` form, in the order asked. */
 export function filterMerchants(rows: readonly MerchantRecord[], form: Form): MerchantRecord[] {
@@ -28,13 +65,141 @@ function registrationPage(partner: string | null): string {
   return phonePage('Pimora商户注册', body)
 }
 
+const pad = (n: number) => String(n).padStart(2, '0')
+function now(): string {
+  const d = new Date()
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** The fields every save needs, with what a missing one is called. */
+const REQUIRED: [field: string, name: string][] = [
+  ['shmc', '商户名称'],
+  ['shdm', '用户名'],
+  ['lxdh', '手机号'],
+  ['ssqymc', '所属区域'],
+  ['jydz', '经营地址'],
+  ['zjlx', '证件类型'],
+  ['zjhm', '证件号码'],
+  ['zjmc', '证件姓名'],
+  ['khhh', '开户银行'],
+  ['yhzh', '银行卡号'],
+  ['khmc', '开户名称'],
+]
+
+/** Why a save's fields cannot be kept, or null. */
+function saveProblem(form: Form): string | null {
+  const missing = REQUIRED.find(([field]) => !form[field]?.trim())
+  if (missing) return T.required(missing[1])
+  if (!isPhone(form.lxdh)) return T.phoneFormat
+  if (!certificateTypes.some((t) => t.DM === form.zjlx)) return T.certificateUnknown
+  if (form.sbtype && !declaredTypes.some((t) => t.DM === form.sbtype)) return T.declaredUnknown
+  if (!branches.some((b) => b.YHHH === form.khhh)) return T.branchUnknown
+  if (form.shMail && !isMail(form.shMail)) return T.mailFormat
+  return null
+}
+
 export default function merchantsModule(ctx: DevContext): void {
+  const store = ctx.defineState<MerchantState>('merchants', seed)
+
+  /** The merchant of `shUuid` when it belongs to the token's partner. */
+  const own = (form: Form, call: Call): MerchantRecord | undefined =>
+    call.user ? store().records.find((m) => m.SH_UUID === form.shUuid && m.CK_UUID === call.user!.uuid) : undefined
+
+  /** Takes the SMS code issued to the phone if it matches; a code serves once. */
+  function takeSmsCode(phone: string, code: string | undefined): boolean {
+    const issued = ctx.codes.sms[phone]
+    if (!issued || !code || !sameText(issued, code)) return false
+    delete ctx.codes.sms[phone]
+    return true
+  }
+
+  function slotsOf(merchant: MerchantRecord) {
+    const kinds = merchant.sbxm.some((item) => item.SB_TYPE === '01') ? [...attachmentKinds, taxpayerKind] : attachmentKinds
+    const held = store().files[merchant.SH_UUID] ?? {}
+    return kinds.map(({ DM, DMMC }) => {
+      const file = held[DM]
+      return { DM, DMMC, YXBZ: file ? 'Y' : 'N', PHOTO_UUID: file ? file.id : 'null', FILE_SITE: file ? file.url : '' }
+    })
+  }
+
   ctx.partner('cpk/ListVzqCust', { signed: true }, (form, call) => {
     if (!call.user) return fail(T.signInFirst)
-    const own = merchants.filter((m) => m.CK_UUID === call.user!.uuid)
+    const own = store().records.filter((m) => m.CK_UUID === call.user!.uuid)
     return ok({
       list: windowOf(filterMerchants(own, form), form).map((m) => ({ SH_UUID: m.SH_UUID, SH_MC: m.SH_MC, SHZT: stateNames.get(m.shzt) ?? '', LRSJ: m.LRSJ })),
     })
+  })
+
+  // Creates a merchant for an empty `shUuid` (the SMS code sent to `lxdh`
+  // confirms it), else saves the partner's merchant again; a changed phone
+  // needs a code of its own.
+  ctx.partner('cpk/saveShxx', { signed: true }, (form, call) => {
+    if (!call.user) return fail(T.signInFirst)
+    const existing = form.shUuid ? own(form, call) : undefined
+    if (form.shUuid && !existing) return fail(T.unknown)
+    const problem = saveProblem(form)
+    if (problem) return fail(problem)
+    if ((!existing || existing.SH_LXDH !== form.lxdh) && !takeSmsCode(form.lxdh, form.yzm)) return fail(T.codeWrong)
+    const branch = branches.find((b) => b.YHHH === form.khhh)!
+    const declared = declaredTypes.find((t) => t.DM === form.sbtype)
+    const fields = {
+      SH_MC: form.shmc,
+      SH_LXDH: form.lxdh,
+      SH_DM: form.shdm,
+      QYMC: form.ssqymc,
+      sbxm: declared ? [{ SB_TYPE: declared.DM, SB_TYPEMC: declared.DMMC }] : [],
+      SH_SITE: form.jydz,
+      SH_ZJLX: form.zjlx,
+      SH_ZJHM: form.zjhm,
+      SH_ZJMC: form.zjmc,
+      SH_MAIL: form.shMail ?? '',
+      SH_YHHH: branch.YHHH,
+      SH_YHMC: branch.YHMC,
+      SH_YHZH: form.yhzh,
+      SH_KHMC: form.khmc,
+      // The merchant file does not send the tax number: a save without it keeps the one held.
+      NSRSBH: form.nsrsbh ?? existing?.NSRSBH ?? '',
+    }
+    if (existing) {
+      Object.assign(existing, fields)
+      return ok({ msg: T.saved, shUuid: existing.SH_UUID })
+    }
+    const created: MerchantRecord = {
+      SH_UUID: `sh-${randomUUID().replace(/-/g, '').slice(0, 12)}`,
+      CK_UUID: call.user.uuid,
+      shzt: AWAITING_REVIEW,
+      LRSJ: now(),
+      ...fields,
+    }
+    store().records.push(created)
+    ctx.print(`merchant registered: ${created.SH_MC} (${created.SH_UUID})`)
+    return ok({ msg: T.saved, shUuid: created.SH_UUID })
+  })
+
+  ctx.partner('cpk/queryShFile', { signed: true }, (form, call) => {
+    if (!call.user) return fail(T.signInFirst)
+    const merchant = own(form, call)
+    return merchant ? ok({ shFile: slotsOf(merchant) }) : fail(T.unknown)
+  })
+
+  // The image of one slot; a `photoUuid` must name the image the slot holds, which the new one replaces.
+  ctx.partner('cpk/uploadShFile', { signed: false }, (form, call) => {
+    if (!call.user) return fail(T.signInFirst)
+    const merchant = own(form, call)
+    if (!merchant) return fail(T.unknown)
+    if (!slotsOf(merchant).some((slot) => slot.DM === form.fileType)) return fail(T.kindUnknown)
+    const file = call.files[0]
+    if (!file) return fail(T.chooseFile)
+    if (file.data.length > MAX_UPLOAD_BYTES) {
+      return call.reply.code(413).type('text/html; charset=utf-8').send('<html><body><h1>413 Request Entity Too Large</h1></body></html>')
+    }
+    if (!IMAGE_TYPES.has(file.mimetype)) return fail(T.notImage)
+    const held = (store().files[merchant.SH_UUID] ??= {})
+    const current = held[form.fileType]
+    if (form.photoUuid && form.photoUuid !== current?.id) return fail(T.photoChanged)
+    const url = ctx.keepUpload(file)
+    held[form.fileType] = { id: url.split('/')[3] ?? '', url }
+    return ok({ msg: T.uploaded })
   })
 
   // The partner is named by `uid`, the id the hub's link and code carry.

@@ -2,13 +2,13 @@
 // deletion request, sign-out, the bank branch directory and merchant
 // records; and the client-management and enterprise-chat stand-in pages.
 import type { Call, DevContext, Form } from '../context'
-import { merchants } from '../fixtures/merchants'
 import { banks, branches, cities, managedClients, mineTexts as T, provinces } from '../fixtures/mine'
 import { loginTexts } from '../fixtures/login'
 import type { DemoUser } from '../fixtures/users'
 import { escapeHtml, phonePage, sendPage } from '../pages'
 import { PASSWORD, passwordsOf } from '../passwords'
 import { fail, ok, windowOf } from '../reply'
+import { merchantRecords } from './merchants'
 
 /** The record in a page's `user` parameter, or null when it is missing or unreadable. */
 function userParam(text: string | undefined): Record<string, unknown> | null {
@@ -91,7 +91,7 @@ export default function mine(ctx: DevContext): void {
   ctx.partner('cpk/queryShxxByShUuid', { signed: true }, (form, call) => {
     const user = signedIn(call)
     if (isRefusal(user)) return user
-    const found = merchants.find((m) => m.SH_UUID === form.shUuid && m.CK_UUID === user.uuid)
+    const found = merchantRecords(ctx).find((m) => m.SH_UUID === form.shUuid && m.CK_UUID === user.uuid)
     if (!found) return fail(T.merchantUnknown)
     const { SH_UUID, CK_UUID, SH_MC, SH_LXDH, SH_DM, QYMC, sbxm } = found
     return ok({ shxx: [{ SH_UUID, CK_UUID, SH_MC, SH_LXDH, SH_DM, QYMC }], sbxm })

@@ -2,13 +2,11 @@
 // categories, the products of each category, the region tree, the
 // recommended products and the product query. Only the newest product query
 // counts: an answer that was overtaken by a later request is dropped.
-import { nextTick, reactive, ref, watch } from 'vue'
+import { nextTick, reactive, watch } from 'vue'
 import { post, SERVER_BUSY, type ApiResult } from '@/core/api'
-import { latestOnly, recordsOf } from '@/core/request'
+import { latestOnly, recordsOf, SERVLET_SUCCESS, succeeded } from '@/core/request'
 import { ALL_REGIONS, recommendedSlide, type RecommendedSlide } from '@/core/products'
 import type { LoanProduct, ProductCategory, ProductRegion, RecommendedProduct } from '@/core/types/aisharing'
-import { onBackPress, onPageScroll, onReady } from '@/platform/page'
-import { switchTab } from '@/platform/router'
 import { toast } from '@/platform/ui'
 
 export const ALL_CATEGORY: ProductCategory = { DM: '00', DMMC: '全部', PX: 0 }
@@ -26,7 +24,6 @@ interface CategoryReply { result?: string; dmList?: ProductCategory[] | null }
 interface ProductsReply { result?: string; list?: LoanProduct[] | null }
 interface RegionReply { result?: string; list?: ProductRegion[] | null }
 interface RecommendReply { code?: string; recommendProductsList?: RecommendedProduct[] | null }
-
 
 export function useCatalogue(options: CatalogueOptions) {
   const state = reactive({
@@ -51,7 +48,7 @@ export function useCatalogue(options: CatalogueOptions) {
       toast(SERVER_BUSY, { icon: 'none' })
       return
     }
-    if (reply.body.result !== 'success') return
+    if (!succeeded(reply, SERVLET_SUCCESS)) return
     state.categories = [...(options.withAll ? [ALL_CATEGORY] : []), ...recordsOf<ProductCategory>(reply.body.dmList)]
     const products: Record<string, LoanProduct[]> = {}
     for (const category of state.categories) products[category.DM] = []
@@ -74,7 +71,7 @@ export function useCatalogue(options: CatalogueOptions) {
     const reply = answer.value
     if (!reply.ok) toast(SERVER_BUSY, { icon: 'none' })
     if (!reply.ok && reply.transport) return
-    state.products[code] = reply.ok && reply.body.result === 'success' ? recordsOf<LoanProduct>(reply.body.list) : []
+    state.products[code] = succeeded(reply, SERVLET_SUCCESS) ? recordsOf<LoanProduct>(reply.body.list) : []
     await nextTick()
     options.onDrawn?.(index)
   }
@@ -90,7 +87,7 @@ export function useCatalogue(options: CatalogueOptions) {
   async function loadRegionTree(token: string): Promise<void> {
     const reply = await post<RegionReply>('aisharing/queryQy', { token })
     if (!reply.ok && reply.transport) return
-    if (!reply.ok || reply.body.result !== 'ok') {
+    if (!succeeded(reply, SERVLET_SUCCESS)) {
       toast('区域初始化失败', { icon: 'none' })
       return
     }
@@ -103,35 +100,8 @@ export function useCatalogue(options: CatalogueOptions) {
       toast(SERVER_BUSY, { icon: 'none' })
       return
     }
-    state.recommended = reply.body.code === 'success' ? recordsOf<RecommendedProduct>(reply.body.recommendProductsList).map(recommendedSlide) : []
+    state.recommended = succeeded(reply) ? recordsOf<RecommendedProduct>(reply.body.recommendProductsList).map(recommendedSlide) : []
   }
 
   return { state, loadCategories, loadRegionTree, loadRecommended, requestProducts, select }
-}
-
-/**
- * The product indexes' pinned row: true while the screen is scrolled past
- * the top block (bind `topBlock` to it), measured once the screen is laid out.
- */
-export function usePinnedRow() {
-  const topBlock = ref<HTMLElement>()
-  const pinned = ref(false)
-  let topHeight = 0
-  onReady(() => {
-    topHeight = topBlock.value?.offsetHeight ?? 0
-  })
-  onPageScroll(({ scrollTop }) => {
-    pinned.value = topHeight > 0 && scrollTop >= topHeight
-  })
-  return { topBlock, pinned }
-}
-
-/** The product indexes go back to the home tab, by their arrow and by the system back. */
-export function useHomeTabBack(): () => void {
-  const goHome = () => void switchTab('/pages/prod/prod')
-  onBackPress(() => {
-    goHome()
-    return true
-  })
-  return goHome
 }

@@ -1,6 +1,7 @@
 // A long press on an element: the finger held still for a moment. Handlers
 // to bind on the element; moving away or lifting the finger cancels it.
-import { onDeactivated, onBeforeUnmount } from 'vue'
+import { onDeactivated } from 'vue'
+import { usePageWork, type TimerId } from '@/platform/page'
 
 export const LONG_PRESS_MS = 600
 const SLOP_PX = 10
@@ -16,28 +17,28 @@ export interface LongPressHandlers {
 }
 
 export function useLongPress(action: () => void, delay = LONG_PRESS_MS): LongPressHandlers {
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const page = usePageWork()
+  let timer: TimerId = 0
   let origin = { x: 0, y: 0 }
   let fired = false
   const cancel = () => {
-    if (timer !== undefined) clearTimeout(timer)
-    timer = undefined
+    page.clear(timer)
+    timer = 0
   }
   onDeactivated(cancel)
-  onBeforeUnmount(cancel)
   return {
     onPointerdown(event) {
       cancel()
       fired = false
       origin = { x: event.clientX ?? 0, y: event.clientY ?? 0 }
-      timer = setTimeout(() => {
-        timer = undefined
+      timer = page.timeout(() => {
+        timer = 0
         fired = true
         action()
       }, delay)
     },
     onPointermove(event) {
-      if (timer === undefined) return
+      if (!timer) return
       if (Math.abs((event.clientX ?? 0) - origin.x) > SLOP_PX || Math.abs((event.clientY ?? 0) - origin.y) > SLOP_PX) cancel()
     },
     onPointerup: cancel,

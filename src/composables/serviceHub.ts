@@ -26,6 +26,8 @@ export interface ServiceHubOptions {
   items: readonly HubMenuItem[]
   /** The item the hub opens on. */
   initial: HubItemName
+  /** The header's title until an item is chosen; the initial item's unless told. */
+  initialTitle?: string
   /** What a choice does besides switching; runs after the switch. */
   onChoose?: (name: HubItemName) => void
 }
@@ -39,7 +41,7 @@ export function useServiceHub(options: ServiceHubOptions) {
     TabBar: options.initial as HubItemName,
     /** The panel showing; the icons follow it. */
     panel: options.initial as HubItemName,
-    page_title: first?.title ?? '',
+    page_title: options.initialTitle ?? first?.title ?? '',
     /** "Y" while the knowledge panel shows: the header turns grey. */
     repository: options.initial === 'repository' ? 'Y' : 'N',
   })
@@ -50,7 +52,8 @@ export function useServiceHub(options: ServiceHubOptions) {
     return state.panel === item.name ? item.icon : item.iconOther
   }
 
-  function clickTabBar(name: HubItemName): void {
+  /** Chooses an item; `scroll: false` for a choice the screen makes as it opens. */
+  function clickTabBar(name: HubItemName, { scroll = true }: { scroll?: boolean } = {}): void {
     const item = itemOf(name)
     if (!item) return
     state.TabBar = name
@@ -60,7 +63,7 @@ export function useServiceHub(options: ServiceHubOptions) {
       state.repository = name === 'repository' ? 'Y' : 'N'
     }
     options.onChoose?.(name)
-    pageScrollTo(0, HUB_SCROLL_MS)
+    if (scroll) pageScrollTo(0, HUB_SCROLL_MS)
   }
 
   /** The route's query: `isShowQuestion` "Y" chooses 知识库, then `showTabType` its item (so it wins). */

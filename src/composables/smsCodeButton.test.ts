@@ -1,6 +1,7 @@
 import { effectScope } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NETWORK_FAILURE, SERVER_BUSY, type ApiBody, type ApiResult } from '@/core/api'
+import { SERVLET_SUCCESS } from '@/core/request'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { useSmsCodeButton, type SmsCodeButtonOptions } from './smsCodeButton'
 
@@ -50,7 +51,7 @@ describe('the get-code rule for other members', () => {
   it('reads another success code, announces it before counting, and shows no loading unless asked', async () => {
     const b = button({
       send: async () => reply({ result: 'success' }),
-      isSent: (body) => body.result === 'success',
+      rule: SERVLET_SUCCESS,
       sentToast: '发送成功',
     })
     expect(await b.tap()).toBe('sent')
@@ -61,7 +62,7 @@ describe('the get-code rule for other members', () => {
   })
 
   it('takes the refusal text from where the member says', async () => {
-    const b = button({ send: async () => reply({ result: 'fail', message: '手机号已提交过需求' }), isSent: (body) => body.result === 'success', refusalText: (body) => String(body.message) })
+    const b = button({ send: async () => reply({ result: 'fail', message: '手机号已提交过需求' }), rule: SERVLET_SUCCESS, refusalText: (body) => String(body.message) })
     await b.tap()
     expect(toast).toHaveBeenCalledWith('手机号已提交过需求', { icon: 'none' })
   })

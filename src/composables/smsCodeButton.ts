@@ -1,8 +1,10 @@
 // The get-code button shared by every screen that has a code sent by SMS:
 // phone check, the member's own request, and the one-minute lock with its label.
-import { onScopeDispose, reactive } from 'vue'
+import { reactive } from 'vue'
 import type { ApiBody, ApiResult } from '@/core/api'
-import { refusalText } from '@/core/request'
+import { phoneProblem } from '@/core/formRules'
+import { PARTNER_SUCCESS, refusalText, succeeded, type SuccessRule } from '@/core/request'
+import { usePageWork, type TimerId } from '@/platform/page'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 
 export const GET_CODE_LABEL = '获取验证码'
@@ -17,8 +19,8 @@ export interface SmsCodeButtonOptions {
   send: (phone: string) => Promise<ApiResult>
   /** Test the number before sending; off where it is the partner's own stored number. */
   checkPhone?: boolean
-  /** Whether a reply means the code went out; `code` "success" unless told. */
-  isSent?: (body: ApiBody) => boolean
+  /** Which reply means the code went out; `code` "success" unless told. */
+  rule?: SuccessRule
   /** The text of a refusal that arrived as JSON; the reply's `msg` (or "服务器繁忙" without one) unless told. */
   refusalText?: (body: ApiBody) => string
   /** Unavailable from the tap on, rather than only once the code went out. */
@@ -35,33 +37,27 @@ export interface SmsCodeButtonState {
   countdown: number
 }
 
-export function phoneProblem(phone: string): string | null {
-  if (phone.length !== 11) return '请输入手机号码'
-  if (!/^1\d{10}$/.test(phone)) return '请输入正确的手机号码'
-  return null
-}
-
-const defaultIsSent = (body: ApiBody) => body.code === 'success'
-
+/** For setup: the countdown runs on the screen's timers and stops when it goes. */
 export function useSmsCodeButton(options: SmsCodeButtonOptions) {
   const state = reactive<SmsCodeButtonState>({ disabled: false, label: GET_CODE_LABEL, countdown: COUNTDOWN_FROM })
-  let timer: ReturnType<typeof setInterval> | undefined
+  const page = usePageWork()
+  let timer: TimerId = 0
   let sending = false
 
   function reset(): void {
-    clearInterval(timer)
-    timer = undefined
+    page.clear(timer)
+    timer = 0
     state.label = GET_CODE_LABEL
     state.disabled = false
     state.countdown = COUNTDOWN_FROM
   }
 
   function startCountdown(): void {
-    clearInterval(timer)
+    page.clear(timer)
     state.disabled = true
     state.countdown = COUNTDOWN_FROM
     // The count is shown before it drops, and the tick that drops it to 0 frees the button: 1 never shows.
-    timer = setInterval(() => {
+    timer = page.interval(() => {
       const shown = state.countdown
       state.countdown -= 1
       if (state.countdown <= 0) reset()
@@ -72,7 +68,7 @@ export function useSmsCodeButton(options: SmsCodeButtonOptions) {
   /** The phone test with its toast; true when the number may be sent to. */
   function phoneAccepted(): boolean {
     if (options.checkPhone === false) return true
-    const problem = phoneProblem(options.phone())
+    const problem = phoneProblem(options.phone(), 'code')
     if (problem) toast(problem, { icon: 'none' })
     return problem === null
   }
@@ -83,9 +79,11 @@ export function useSmsCodeButton(options: SmsCodeButtonOptions) {
     sending = true
     if (options.lockFromTap !== false) state.disabled = true
     const loading = options.loading ? showLoading() : 0
+    // A screen that goes mid-request drops the reply; its loading goes with it.
+    const keep = page.onEnd(() => hideLoading(loading))
     try {
-      const result = await options.send(options.phone())
-      if (result.ok && (options.isSent ?? defaultIsSent)(result.body)) {
+      const result = await page.request(() => options.send(options.phone()))
+      if (succeeded(result, options.rule ?? PARTNER_SUCCESS)) {
         if (options.sentToast) toast(options.sentToast, { icon: 'none' })
         startCountdown()
         return 'sent'
@@ -96,6 +94,7 @@ export function useSmsCodeButton(options: SmsCodeButtonOptions) {
       if (text) toast(text, { icon: 'none' })
       return result.ok || !result.transport ? 'refused' : 'failed'
     } finally {
+      keep()
       if (loading) hideLoading(loading)
       sending = false
     }
@@ -107,8 +106,6 @@ export function useSmsCodeButton(options: SmsCodeButtonOptions) {
     if (!phoneAccepted()) return null
     return request()
   }
-
-  onScopeDispose(() => clearInterval(timer))
 
   return { state, tap, phoneAccepted, request, reset }
 }

@@ -1,6 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
 import type { ApiResult } from '@/core/api'
+import { hideLoading, showLoading } from '@/platform/ui'
 import { useWindowPaging, type PageWindow, type WindowPagingOptions } from './windowPaging'
+
+vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(() => 3), hideLoading: vi.fn() }))
+beforeEach(() => {
+  vi.mocked(showLoading).mockClear()
+  vi.mocked(hideLoading).mockClear()
+})
 
 type Row = { n: number }
 
@@ -172,6 +180,27 @@ describe('windowPaging by rows', () => {
     void h.paging.reload()
     await h.last().answer(success(rowsOf(1, 2)))
     expect(h.paging.state.refused).toBe(false)
+  })
+
+  it('shows a loading while a first window is on its way when told, and closes it once answered', async () => {
+    const { paging, last } = harness({ loading: '' })
+    const reloading = paging.reload()
+    expect(showLoading).toHaveBeenCalledOnce()
+    expect(hideLoading).not.toHaveBeenCalled()
+    await last().answer(success(rowsOf(1, 3)))
+    await reloading
+    expect(hideLoading).toHaveBeenCalledExactlyOnceWith(3)
+  })
+
+  it('drops the windows of a screen that went: no rows, no toast, its loading closed', async () => {
+    const scope = effectScope()
+    const { paging, asked, toasts, shown } = scope.run(() => harness({ loading: '' }))!
+    void paging.reload()
+    scope.stop()
+    expect(hideLoading).toHaveBeenCalledWith(3)
+    await asked[0].answer(refusal('迟到的拒绝'))
+    expect(shown()).toEqual([])
+    expect(toasts).toEqual([])
   })
 
   it('clears the in-flight mark when the request itself throws', async () => {

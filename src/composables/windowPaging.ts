@@ -1,10 +1,13 @@
 // A paged list's rows, asked for window by window: rows `start` to `end`
 // (from 1, both included) or page numbers. The screen calls `reload()` on
 // show, pull-down and every filter choice, and `more()` when its end is reached.
+// Made in setup, its requests belong to the screen: a window that comes after
+// the screen unloaded is dropped.
 import { reactive, shallowRef, type ShallowRef } from 'vue'
 import type { ApiResult } from '@/core/api'
 import { listOf, refusalText, succeeded, PARTNER_SUCCESS, type Succeeded, type SuccessRule } from '@/core/request'
-import { toast as showToast } from '@/platform/ui'
+import { usePageWork, type PageWork } from '@/platform/page'
+import { hideLoading, showLoading, toast as showToast } from '@/platform/ui'
 
 export interface PageWindow {
   /** First row asked for, from 1. */
@@ -32,6 +35,11 @@ export interface WindowPagingOptions {
   emptyFirst?: string
   /** Shown when a next window comes back empty; nothing unless told. */
   emptyNext?: string
+  /**
+   * Shown when a next window's reply carries no list at all, for a server
+   * that leaves the list out at the end; an empty list then ends quietly.
+   */
+  missingNext?: string
   /** What a refused first window does to the rows shown: 'clear' unless told. */
   firstRefusal?: 'clear' | 'keep'
   /** Whether refusals show their text; true unless told. Transport failures always show. */
@@ -40,6 +48,10 @@ export interface WindowPagingOptions {
   quietFirstRefusal?: boolean
   /** What a transport failure shows; "网络异常，请稍后重试" unless told. */
   transportText?: string
+  /** A loading indicator with this text while a first window is on its way; none unless told. */
+  loading?: string
+  /** The screen's work: replies after it ends are dropped, and the loading closes; made in setup, `usePageWork()` unless told. */
+  page?: PageWork
   /** Shows a message; the platform toast unless told. */
   toast?: (text: string) => void
   /** Reads what else a first window's reply carries (a count); only for the newest reload that succeeded. */
@@ -76,6 +88,7 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
   const firstListKey = options.firstListKey ?? listKey
   const rule = options.rule ?? PARTNER_SUCCESS
   const notify = options.toast ?? ((text: string) => showToast(text, { icon: 'none' }))
+  const page = options.page ?? usePageWork()
 
   const rows = shallowRef<R[]>([])
   const state = reactive({ start: 1, end: size, page: 0, loading: false, loadingMore: false, ended: false, refused: false })
@@ -95,7 +108,7 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
     state.start = window.start
     state.end = window.end
     try {
-      return await options.load(window)
+      return await page.request(() => options.load(window))
     } catch (error) {
       console.error('[windowPaging] a window failed to load', error)
       return { ok: false, transport: true, message: '' }
@@ -107,7 +120,12 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
     state.ended = false
     state.loadingMore = false
     state.loading = true
+    const indicator = options.loading === undefined ? 0 : showLoading(options.loading)
+    const close = () => hideLoading(indicator)
+    const keep = indicator ? page.onEnd(close) : () => undefined
     const reply = await ask(windowAt(1, 1))
+    keep()
+    close()
     if (mine !== generation) return
     state.loading = false
     state.refused = !succeeded(reply, rule) && (reply.ok || !reply.transport)
@@ -144,7 +162,9 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
     const list = listOf<R>(reply, listKey, rule)
     if (!list.length) {
       state.ended = true
-      if (options.emptyNext) notify(options.emptyNext)
+      const missing = (reply.body as Record<string, unknown>)[listKey] == null
+      const text = options.missingNext !== undefined ? (missing ? options.missingNext : '') : options.emptyNext
+      if (text) notify(text)
       return
     }
     rows.value = [...rows.value, ...list]

@@ -1,7 +1,7 @@
 // Every setting of the app, read from VITE_… variables at build time.
 // Unset hosts fall back to the origin that serves the app.
 import { appOrigin } from '@/platform/env'
-import { DEFAULT_MINI_PROGRAM_ID, DEFAULT_PUSH_TEST_SERVER, DEFAULT_SIGN_KEY, DEFAULT_SPECIAL_ACCOUNT, DEFAULT_VISITOR_TOKEN } from './defaults'
+import { DEFAULT_MINI_PROGRAM_ID, DEFAULT_OPERATOR, DEFAULT_PUSH_TEST_SERVER, DEFAULT_SIGN_KEY, DEFAULT_SPECIAL_ACCOUNT, DEFAULT_VISITOR_TOKEN } from './defaults'
 
 const env = import.meta.env as Record<string, string | undefined>
 
@@ -45,13 +45,13 @@ export const pushTestServer = pushTestSetting ? host(pushTestSetting) : ''
 // The operator as named in the privacy policy. The operator supplies these;
 // until then the policy shows the bracketed placeholders.
 /** Company name of the operator. */
-export const operatorName = setting('VITE_OPERATOR_NAME', '（运营者名称）')
+export const operatorName = setting('VITE_OPERATOR_NAME', DEFAULT_OPERATOR.name)
 /** Postal address of the operator. */
-export const operatorAddress = setting('VITE_OPERATOR_ADDRESS', '（运营者通讯地址）')
+export const operatorAddress = setting('VITE_OPERATOR_ADDRESS', DEFAULT_OPERATOR.address)
 /** E-mail address for privacy matters. */
-export const operatorEmail = setting('VITE_OPERATOR_EMAIL', '（联系邮箱）')
+export const operatorEmail = setting('VITE_OPERATOR_EMAIL', DEFAULT_OPERATOR.email)
 /** Customer-service telephone number. */
-export const servicePhone = setting('VITE_SERVICE_PHONE', '（客服电话）')
+export const servicePhone = setting('VITE_SERVICE_PHONE', DEFAULT_OPERATOR.phone)
 /** The service hot-line the knowledge search offers to dial when it finds nothing. */
 export const serviceHotline = setting('VITE_SERVICE_HOTLINE', '400-820-0000')
 /** The company's app-server host: "ckxtapp_server/…" (the loan line's QR-code links, the landing screens' "ckxtapp_server/pages/…" links). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hasPhoneLength, isPhone } from './formRules'
+import { hasPhoneLength, isPhone, MAIL_REFUSAL, mailProblem, phoneProblem, type PhoneMode } from './formRules'
 
 describe('the phone rules', () => {
   it.each([
@@ -17,5 +17,46 @@ describe('the phone rules', () => {
     ['', false, false],
   ])('"%s": eleven long %s, a phone %s', (text, long, phone) => {
     expect([hasPhoneLength(text), isPhone(text)]).toEqual([long, phone])
+  })
+})
+
+describe('the phone modes', () => {
+  const modes: PhoneMode[] = ['length', 'code', 'applicant', 'card']
+  // One row per number: the refusal of each mode in the order above (null: it passes).
+  it.each<[string, (string | null)[]]>([
+    ['13912345678', [null, null, null, null]],
+    ['', ['请输入正确手机号码', '请输入手机号码', '请输入申请人手机号', '请输入正确的手机号']],
+    ['1391234567', ['请输入正确手机号码', '请输入手机号码', '请输入正确的手机号码', '请输入正确的手机号']],
+    ['139123456789', ['请输入正确手机号码', '请输入手机号码', '请输入正确的手机号码', '请输入正确的手机号']],
+    ['23912345678', [null, '请输入正确的手机号码', '请输入正确的手机号码', '请输入正确的手机号']],
+    ['12912345678', [null, null, '请输入正确的手机号码', null]],
+    ['1391234567 ', [null, '请输入正确的手机号码', '请输入正确的手机号码', '请输入正确的手机号']],
+    ['139 1234567', [null, '请输入正确的手机号码', '请输入正确的手机号码', '请输入正确的手机号']],
+    ['+8613912345', [null, '请输入正确的手机号码', '请输入正确的手机号码', '请输入正确的手机号']],
+  ])('"%s" in each mode', (text, refusals) => {
+    expect(modes.map((mode) => phoneProblem(text, mode))).toEqual(refusals)
+  })
+})
+
+describe('the mail form', () => {
+  it.each<[string, string, boolean]>([
+    ['empty: the contact is optional', '', true],
+    ['letters and single separators', 'a_b.c@d.cn', true],
+    ['digits at a letter domain, three-letter ending', '123456789@qq.com', true],
+    ['a vertical bar between runs', 'li|si@mail.example.org', true],
+    ['a bare QQ number', '123456789', false],
+    ['the typed text "null"', 'null', false],
+    ['a doubled separator', 'a__b@d.cn', false],
+    ['a separator first', '.ab@d.cn', false],
+    ['a separator before "@"', 'ab.@d.cn', false],
+    ['a four-letter ending', 'ab@d.shop', false],
+    ['a WeChat id', 'wxid_abc123', false],
+    ['a blank around it', ' ab@d.cn', false],
+  ])('%s ("%s")', (_case, text, passes) => {
+    expect(mailProblem(text)).toBe(passes ? null : MAIL_REFUSAL)
+  })
+
+  it('tells the form with an example address in its refusal', () => {
+    expect(MAIL_REFUSAL).toMatch(/^邮箱格式不正确\(格式为：\S+@\S+\.[a-z]{2,3}\)$/)
   })
 })

@@ -1,5 +1,6 @@
-// Input rules the forms share. Each screen keeps its own wording for a
-// refusal; the rules themselves live here once.
+// Input rules the forms share: the phone number in the modes the forms test
+// it, each with its refusal, and the mail form. A rule answers the refusal
+// text of the first step that fails, or null.
 
 /** A phone number's length: every phone field takes eleven characters. */
 export const PHONE_LENGTH = 11
@@ -12,4 +13,57 @@ export function hasPhoneLength(text: string): boolean {
 /** A mobile number: eleven digits, the first a 1, nothing around them. */
 export function isPhone(text: string): boolean {
   return /^1\d{10}$/.test(text)
+}
+
+/** A mainland mobile number: eleven digits, a 1 first and 3 to 9 second. */
+export function isMainlandPhone(text: string): boolean {
+  return /^1[3-9]\d{9}$/.test(text)
+}
+
+/**
+ * How a form tests a phone number:
+ * - `length`: only its length (merchant registration's "下一步");
+ * - `code`: length, then a mobile number (the get-code buttons, the merchant file);
+ * - `applicant`: filled, then a mainland mobile number (the service application forms);
+ * - `card`: a mobile number (the business card; its emptiness is one of the card's required fields).
+ */
+export type PhoneMode = 'length' | 'code' | 'applicant' | 'card'
+
+interface PhoneStep {
+  passes: (text: string) => boolean
+  refusal: string
+}
+
+const PHONE_MODES: Record<PhoneMode, readonly PhoneStep[]> = {
+  length: [{ passes: hasPhoneLength, refusal: '请输入正确手机号码' }],
+  code: [
+    { passes: hasPhoneLength, refusal: '请输入手机号码' },
+    { passes: isPhone, refusal: '请输入正确的手机号码' },
+  ],
+  applicant: [
+    { passes: (text) => text !== '', refusal: '请输入申请人手机号' },
+    { passes: isMainlandPhone, refusal: '请输入正确的手机号码' },
+  ],
+  card: [{ passes: isPhone, refusal: '请输入正确的手机号' }],
+}
+
+/** The refusal of the first step of `mode` that the number fails, or null when it passes. */
+export function phoneProblem(text: string, mode: PhoneMode): string | null {
+  return PHONE_MODES[mode].find((step) => !step.passes(text))?.refusal ?? null
+}
+
+// Runs of ASCII letters and digits joined by single "_", "|" or ".".
+const MAIL_PART = '[A-Za-z0-9]+(?:[_|.][A-Za-z0-9]+)*'
+const MAIL = new RegExp(`^${MAIL_PART}@${MAIL_PART}\\.[A-Za-z]{2,3}$`)
+
+export const MAIL_REFUSAL = '邮箱格式不正确(格式为：zhangsan@163.com)'
+
+/** The whole text is of the mail form: name, "@", domain, "." and two or three letters. */
+export function isMail(text: string): boolean {
+  return MAIL.test(text)
+}
+
+/** An optional contact in mail form: empty passes; anything else must be of the form. */
+export function mailProblem(text: string): string | null {
+  return text === '' || isMail(text) ? null : MAIL_REFUSAL
 }

@@ -60,7 +60,7 @@ describe('hintRequestErr', () => {
   ])('%s', (_case, response, quiet, shown) => {
     hintRequestErr(response, quiet)
     if (shown === null) expect(toast).not.toHaveBeenCalled()
-    else expect(toast).toHaveBeenCalledExactlyOnceWith(shown, { icon: 'none' })
+    else expect(vi.mocked(toast).mock.calls.map(([text, options]) => [text, options?.icon ?? 'none'])).toEqual([[shown, 'none']])
   })
 })
 

@@ -1,5 +1,4 @@
 import { toast } from '@/platform/ui'
-import { SERVER_BUSY } from './api'
 import { refusalText, statusOf, type AnyReply } from './request'
 
 function groupDigits(digits: string): string {
@@ -56,8 +55,8 @@ export type HintableResponse = AnyReply
  * `msg` ("网络异常，请稍后重试" when nothing arrived, "服务器繁忙" without a text).
  */
 export function hintRequestErr(response: HintableResponse, quiet = false): void {
-  if (statusOf(response) === 404) toast(SERVER_BUSY, { icon: 'none' })
-  else if (!quiet) toast(refusalText(response), { icon: 'none' })
+  // The rule's text for a 404 is "服务器繁忙".
+  if (!quiet || statusOf(response) === 404) toast(refusalText(response))
 }
 
 /** The current time in milliseconds followed by six random digits. */

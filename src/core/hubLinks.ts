@@ -20,3 +20,12 @@ export function merchantRegistrationLink(uuid: string | null | undefined): strin
   const uid = String(uuid ?? '').trim()
   return uid ? `${invoicingHost}vzq-wx/fxyzc.html?uid=${encodeURIComponent(uid)}` : ''
 }
+
+/**
+ * A landing screen's exclusive link: its page under "ckxtapp_server/pages/"
+ * on the company's app-server host with the partner's id; empty without one.
+ */
+export function exclusiveLink(page: string, field: 'uuid' | 'ck_uuid', uuid: string | null | undefined): string {
+  const uid = String(uuid ?? '').trim()
+  return uid ? `${appServerHost}ckxtapp_server/pages/${page}?${field}=${encodeURIComponent(uid)}` : ''
+}

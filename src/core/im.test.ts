@@ -4,7 +4,7 @@ import { WebSocketServer, type WebSocket as ServerSocket } from 'ws'
 import { createPageContext, firePageEvent, setShowingPage, type PageContext } from '@/platform/page'
 import type { SocketConnection, SocketEvents } from '@/platform/socket'
 import { visitorToken, websiteUrl, websiteUrl_shortLink } from './config'
-import { createLink, createTemplate, ws, type Link, type ReplyHandler } from './im'
+import { createLink, createTemplate, ws, type Link, type ReplyHandler, type SendOptions } from './im'
 import { useStore } from './store'
 
 /** Waits on real I/O, also while timers are faked. */
@@ -187,7 +187,7 @@ describe('the link over a socket', () => {
     expect(onList.mock.calls).toEqual([['{"lwp":"sync_msg","conversation_list":[{"unread_count":3}]}']])
   })
 
-  it('gives pushes to the showing screen, and nothing to a screen once it has unloaded, whose places in the queues go at once', async () => {
+  it('gives pushes to the showing screen, and drops the late answer of a screen that has unloaded', async () => {
     await openLink()
     const onHome = vi.fn<ReplyHandler>()
     const onChat = vi.fn<ReplyHandler>()
@@ -203,19 +203,20 @@ describe('the link over a socket', () => {
     await until(() => onChat.mock.calls.length === 2)
     expect(onHome).toHaveBeenCalledTimes(1)
 
-    // The chat sends a message and is closed before the answer comes: the next
-    // frame of the operation, a message from the other side, is the home tab's push.
+    // The chat sends a message and is closed before the answer comes: the
+    // answer is the gone chat's, and only the frame after it is the home tab's push.
     link.ws.sendSocketMessage('{"request":{"lwp":"send_msg"}}', onChat)
     await until(() => server.received.length === 3)
     firePageEvent(chat, 'unload')
     setShowingPage(home)
     server.push('{"lwp":"send_msg","message":{"sequence":9}}')
+    server.push('{"lwp":"send_msg","message":{"sequence":10}}')
     await until(() => onHome.mock.calls.length === 2)
     await quiet()
 
     expect(onChat).toHaveBeenCalledTimes(2)
     // The home tab's handler, passed for sync_msg, also takes the pushed message.
-    expect(onHome.mock.calls[1]).toEqual(['{"lwp":"send_msg","message":{"sequence":9}}'])
+    expect(onHome.mock.calls[1]).toEqual(['{"lwp":"send_msg","message":{"sequence":10}}'])
   })
 
   it.each([
@@ -333,6 +334,86 @@ describe('with a stand-in connection', () => {
     vi.advanceTimersByTime(1_000)
     expect(attempts).toHaveLength(tries + 1)
     link.stop()
+  })
+
+  interface Script {
+    /** Sends one frame of `lwp` from a screen; what reaches its handler is filed under `name`. */
+    send(from: PageContext, lwp: string, name: string, options?: Partial<SendOptions>): void
+    show(page: PageContext): void
+    unload(page: PageContext): void
+    /** A frame from the server. */
+    server(frame: object): void
+  }
+
+  const mine = (frame: Record<string, unknown>) => (frame.message as { sender_id?: string } | undefined)?.sender_id === 'me'
+
+  // What each handler got, by the frames' `n`.
+  it.each<[string, (script: Script, screens: Record<'home' | 'list' | 'chatA' | 'chatB', PageContext>) => void, Record<string, unknown[]>]>([
+    ['a screen leaves before its answer: the answer is dropped, the next screen gets only its own', (s, p) => {
+      s.show(p.chatA)
+      s.send(p.chatA, 'history_msg', 'A')
+      s.unload(p.chatA)
+      s.show(p.chatB)
+      s.send(p.chatB, 'history_msg', 'B')
+      s.server({ lwp: 'history_msg', n: 'of A' })
+      s.server({ lwp: 'history_msg', n: 'of B' })
+    }, { A: [], B: ['of B'] }],
+    ['a refusal names its operation in `refused` and takes that place', (s, p) => {
+      s.show(p.chatA)
+      s.send(p.chatA, 'history_msg', 'first')
+      s.send(p.chatA, 'history_msg', 'second')
+      s.server({ code: 401, msg: '身份校验失败', refused: 'history_msg', n: 'refusal' })
+      s.server({ lwp: 'history_msg', n: 'page' })
+    }, { first: ['refusal'], second: ['page'] }],
+    ['a refusal nobody waits for reaches no screen', (s, p) => {
+      s.show(p.chatA)
+      s.send(p.chatA, 'send_msg', 'chat')
+      s.server({ code: 403, refused: 'history_msg', n: 'refusal' })
+      s.server({ lwp: 'send_msg', n: 'echo' })
+    }, { chat: ['echo'] }],
+    ['two screens of one operation each get their own answer, in order', (s, p) => {
+      s.send(p.home, 'sync_msg', 'home')
+      s.send(p.list, 'sync_msg', 'list')
+      s.server({ lwp: 'sync_msg', n: 1 })
+      s.server({ lwp: 'sync_msg', n: 2 })
+    }, { home: [1], list: [2] }],
+    ['two screens of one operation, the first gone: the second still gets only its own', (s, p) => {
+      s.send(p.list, 'sync_msg', 'list')
+      s.send(p.home, 'sync_msg', 'home')
+      s.unload(p.list)
+      s.server({ lwp: 'sync_msg', n: 1 })
+      s.server({ lwp: 'sync_msg', n: 2 })
+    }, { list: [], home: [2] }],
+    ['a message from someone else while an own echo is awaited is a push, not the answer', (s, p) => {
+      s.show(p.chatA)
+      s.send(p.chatA, 'send_msg', 'chat', { answers: mine })
+      s.unload(p.chatA)
+      s.show(p.home)
+      s.send(p.home, 'sync_msg', 'home')
+      s.server({ lwp: 'sync_msg', n: 'sync' })
+      s.server({ lwp: 'send_msg', n: 'from the other side', message: { sender_id: 'other' } })
+      s.server({ lwp: 'send_msg', n: 'own echo', message: { sender_id: 'me' } })
+    }, { chat: [], home: ['sync', 'from the other side'] }],
+  ])('%s', (_case, run, expected) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { link, attempts } = fakeLink()
+    const screens = { home: screen(1, 'pages/prod/prod'), list: screen(3, 'pages/msg/msg'), chatA: screen(4, 'pages/im/im'), chatB: screen(5, 'pages/im/im') }
+    setShowingPage(screens.home)
+    link.start()
+    attempts[0].events.onOpen?.()
+    const got: Record<string, unknown[]> = {}
+    run({
+      send(from, lwp, name, options = {}) {
+        got[name] ??= []
+        link.ws.sendSocketMessage(JSON.stringify({ request: { lwp } }), { page: from, ...options, onReply: (text) => got[name].push(JSON.parse(text).n) })
+      },
+      show: (page) => setShowingPage(page),
+      unload: (page) => firePageEvent(page, 'unload'),
+      server: (frame) => attempts[0].events.onMessage?.(JSON.stringify(frame)),
+    }, screens)
+    expect(got).toEqual(expected)
+    link.stop()
+    setShowingPage(null)
   })
 
   it('stops waiting for an answer after 30 s; a later one is a push to the showing screen', () => {

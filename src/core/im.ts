@@ -5,8 +5,10 @@
 // Replies carry no request id, only their operation (`lwp`), and the server
 // answers the frames of one connection in order. So each frame sent holds a
 // place in a queue per operation, and the next frame of that operation is
-// the answer to the oldest place. A frame nobody waits for is a push: it goes
-// to the showing screen.
+// the answer to the oldest place. A refusal names its operation in `refused`
+// and takes that place too. A frame nobody waits for is a push: it goes to
+// the showing screen. The places of a screen that has unloaded stay in the
+// queue, dead: their late answers are dropped, never handed to the next screen.
 import { onAppShow } from '@/platform/app'
 import { postJson } from '@/platform/http'
 import { showingPage, type PageContext } from '@/platform/page'
@@ -123,6 +125,12 @@ export interface SendOptions {
    * it shows) passes its own, `usePageContext()` taken during setup.
    */
   page?: PageContext | null
+  /**
+   * Tells this place's answer from a push of the same operation (a message
+   * from someone else while one's own echo is awaited); a frame it refuses
+   * goes to the showing screen and the place waits on.
+   */
+  answers?: (frame: Record<string, unknown>) => boolean
 }
 
 export interface ImLink {
@@ -166,10 +174,11 @@ export interface Link {
 }
 
 interface Waiter {
-  /** Undefined for a frame sent without a handler: the answer is dropped. */
+  /** Undefined for a frame sent without a handler, or whose screen has gone: the answer is dropped. */
   handler: ReplyHandler | undefined
   page: PageContext | null
   at: number
+  answers?: (frame: Record<string, unknown>) => boolean
 }
 
 interface ScreenHandlers {
@@ -233,12 +242,10 @@ export function createLink(options: LinkOptions = {}): Link {
 
   function forgetScreen(page: PageContext): void {
     screens.delete(page)
-    // Its places in the queues go at once: a later frame of the same operation
-    // is then a push for the showing screen, not an answer for the gone one.
-    for (const [lwp, queue] of waiting) {
-      const kept = queue.filter((waiter) => waiter.page !== page)
-      if (kept.length) waiting.set(lwp, kept)
-      else waiting.delete(lwp)
+    // Its places stay, dead: the answers still on their way belong to them
+    // and are dropped, so the next screen never takes one for its own.
+    for (const queue of waiting.values()) {
+      for (const waiter of queue) if (waiter.page === page) waiter.handler = undefined
     }
   }
 
@@ -273,7 +280,7 @@ export function createLink(options: LinkOptions = {}): Link {
     const page = given.page === undefined ? showing() : given.page
     let queue = waiting.get(lwp)
     if (!queue) waiting.set(lwp, (queue = []))
-    fresh(queue).push({ handler: given.onReply, page, at: Date.now() })
+    fresh(queue).push({ handler: given.onReply, page, at: Date.now(), answers: given.answers })
     if (given.onReply && page) keepForScreen(page, lwp, given.onReply)
     return true
   }
@@ -285,20 +292,33 @@ export function createLink(options: LinkOptions = {}): Link {
       return
     }
     const lwp = frame.lwp
+    if ((typeof lwp !== 'string' || lwp === '') && typeof frame.refused === 'string' && frame.refused !== '') {
+      refusal(frame.refused, text)
+      return
+    }
     if (typeof lwp !== 'string' || lwp === '') {
       console.warn(`[im] dropped a frame without lwp: ${excerpt(text)}`)
       return
     }
     const queue = waiting.get(lwp)
-    const waiter = queue && fresh(queue).shift()
-    if (waiter) {
-      if (waiter.handler) deliver(waiter.handler, text)
+    const head = queue ? fresh(queue)[0] : undefined
+    if (queue && head && (!head.answers || head.answers(frame))) {
+      queue.shift()
+      if (head.handler) deliver(head.handler, text)
       return
     }
     const page = showing()
     const handlers = page ? screens.get(page) : undefined
     const handler = handlers && (handlers.byLwp.get(lwp) ?? handlers.latest)
     if (handler) deliver(handler, text)
+  }
+
+  /** A refusal takes the oldest place of its operation; its sender learns of it, nobody else. */
+  function refusal(lwp: string, text: string): void {
+    console.warn(`[im] the server refused ${lwp}: ${excerpt(text)}`)
+    const queue = waiting.get(lwp)
+    const waiter = queue && fresh(queue).shift()
+    if (waiter?.handler) deliver(waiter.handler, text)
   }
 
   function openConnection(): void {

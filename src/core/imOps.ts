@@ -141,8 +141,16 @@ export function sendOperation<O extends Operation>(lwp: O, identity: Identity, m
   return ws.sendSocketMessage(JSON.stringify(buildFrame(lwp, identity, members)), reply)
 }
 
+let registered: Identity | null = null
+
+/** The identity the device last registered with, to register again after a reconnect; none after a sign-out. */
+export function lastRegistration(): Identity | null {
+  return registered
+}
+
 /** Drops the identity from the shared records, so no later frame carries it. */
 export function forgetIdentity(): void {
+  registered = null
   const { request, device } = ws.complete_req_body
   Object.assign(request, { user_id: '', device_id: '', token: '' })
   Object.assign(device, { user_id: '', device_id: '' })
@@ -184,6 +192,7 @@ export function outgoingMessage(user: UserInfo, given: SendMessage): MessageReco
 
 export const imOps = {
   regDevice(identity: Identity): boolean {
+    registered = { ...identity }
     return sendOperation('reg_device', identity, { device: deviceRecord(identity) })
   },
   syncMsg(identity: Identity, reply: ReplyHandler | SendOptions): boolean {
@@ -196,11 +205,16 @@ export const imOps = {
     return sendOperation('message_ack', identity, { conversation_id: conversationId, max_sequence: maxSequence }, reply)
   },
   sendMsg(user: UserInfo, given: SendMessage, reply: ReplyHandler | SendOptions): boolean {
+    const options = typeof reply === 'function' ? { onReply: reply } : reply
     return sendOperation('send_msg', identityOf(user), {
       message: outgoingMessage(user, given),
       notify_title: cutChars(user.username, NOTIFY_TITLE_CHARS),
       notify_content: cutChars(given.notifyText, NOTIFY_CONTENT_CHARS),
-    }, reply)
+    }, {
+      // The answer is the echo of the own message; someone else's message meanwhile is a push.
+      answers: (frame) => typeof frame.message === 'object' && frame.message !== null && (frame.message as { sender_id?: unknown }).sender_id === user.uuid,
+      ...options,
+    })
   },
   getGroupInfo(identity: Identity, groupId: string, reply: ReplyHandler | SendOptions): boolean {
     return sendOperation('get_group_info', identity, { group_id: groupId }, reply)

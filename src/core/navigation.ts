@@ -5,6 +5,7 @@ import { push, serverRouteUrl } from '@/platform/router'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { post, SERVER_BUSY } from './api'
+import { SERVLET_SUCCESS, succeeded } from './request'
 import { gzhBaseUrl } from './config'
 import { LOGIN_ROUTE } from './guard'
 import { readUser, type UserInfo } from './store'
@@ -80,7 +81,7 @@ export async function openAfterSso(target: SsoTarget): Promise<boolean> {
   if (rule.needsToken && !token) return push(LOGIN_ROUTE)
   const reply = await post('loanSuggestServlet?action=SSOLogin', {}, { base: 'gzh', header: { token } })
   if (!reply.ok && reply.transport) return false
-  if (reply.ok && reply.body.result === 'success') return rule.open(readUser())
+  if (succeeded(reply, SERVLET_SUCCESS)) return rule.open(readUser())
   const msg = reply.ok ? String(reply.body.msg ?? '') : SERVER_BUSY
   if (msg) toast(msg, { icon: rule.icon, duration: 2000 })
   return false

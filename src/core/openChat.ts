@@ -9,7 +9,7 @@ export const CONVERSATION_LIST_ROUTE = '/pages/msg/msg' satisfies RoutePath
 export interface ChatQuery {
   /** One-to-one: two user ids joined by ":" (either order); a group: its id. */
   conid: string
-  /** The highest sequence shown first. */
+  /** The sequence the opener last saw; the chat shows the newest messages whatever it says. */
   seq: number | string
   /** The conversation type. */
   type: number | string

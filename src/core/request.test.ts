@@ -263,7 +263,7 @@ describe('guardedSubmit', () => {
     const submit = guardedSubmit()
     expect(await submit.run(async () => reply, options)).toBe(reply)
     expect(toasts()).toEqual(expected)
-    expect(vi.mocked(toast).mock.calls.every(([, opts]) => opts?.icon === 'none')).toBe(true)
+    expect(vi.mocked(toast).mock.calls.every(([, opts]) => (opts?.icon ?? 'none') === 'none')).toBe(true)
   })
 
   it.each<[string, () => Promise<ApiResult>]>([

@@ -2,7 +2,7 @@
 // extraction every screen needs, the one text of a failed request, a loader
 // whose newer call makes older replies stale, the one-off load of a screen
 // and a submit that cannot run twice at once.
-import { getCurrentScope, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import type { HttpResult } from '@/platform/http'
 import { usePageWork, type PageWork } from '@/platform/page'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
@@ -74,10 +74,8 @@ interface ReadReply {
 }
 
 function readReply(reply: AnyReply): ReadReply {
-  if ('transport' in reply) return { arrived: !reply.transport, status: reply.status, body: reply.body }
-  if ('body' in reply) return { arrived: true, status: reply.status, body: reply.body }
-  if ('errMsg' in reply) return { arrived: false, body: undefined }
-  return { arrived: true, status: reply.statusCode, body: reply.data }
+  const any = reply as { transport?: boolean; errMsg?: string; status?: number; statusCode?: number; body?: unknown; data?: unknown }
+  return { arrived: !any.transport && any.errMsg === undefined, status: any.status ?? any.statusCode, body: 'body' in any ? any.body : any.data }
 }
 
 /** The reply's HTTP status, when one arrived. */
@@ -184,24 +182,33 @@ export type Loaded<T> =
  * unloaded the caller never resumes.
  */
 export async function loadOnce<T>(work: () => Promise<ApiResult<T>>, options: LoadOnceOptions): Promise<Loaded<T>> {
-  const { page, loading: withLoading = true } = options
-  const loading = withLoading === false ? 0 : showLoading(withLoading === true ? '' : withLoading)
-  const close = () => hideLoading(loading)
-  const keep = page.onEnd(close)
-  let reply: ApiResult<T>
-  try {
-    reply = await page.request(work)
-  } finally {
-    keep()
-    close()
-  }
+  const reply = await asked(options.page, work, options.loading ?? true, options.rule)
   if (succeeded(reply, options.rule)) return { outcome: 'success', reply, body: reply.body }
   if (failedInTransport(reply)) {
-    toast(options.onTransport ?? SERVER_BUSY, { icon: 'none' })
+    toast(options.onTransport ?? SERVER_BUSY)
     return { outcome: 'transport', reply }
   }
-  if (options.onRefusal !== false) toast(options.onRefusal ?? refusalText(reply), { icon: 'none' })
+  if (options.onRefusal !== false) toast(options.onRefusal ?? refusalText(reply))
   return { outcome: 'refused', reply }
+}
+
+/**
+ * Runs `work` through the page's work with a loading indicator (true: without
+ * text, a text: with it), closed once the work ends (`hold` ms later after a
+ * success) or when the page ends first.
+ */
+async function asked<T>(page: PageWork, work: () => Promise<ApiResult<T>>, loading: boolean | string, rule?: SuccessRule, hold?: number): Promise<ApiResult<T>> {
+  const token = loading === false ? 0 : showLoading(loading === true ? '' : loading)
+  const close = () => hideLoading(token)
+  const keep = page.onEnd(close)
+  let reply: ApiResult<T> | undefined
+  try {
+    return (reply = await page.request(work))
+  } finally {
+    keep()
+    if (token && hold && reply && succeeded(reply, rule)) setTimeout(close, hold)
+    else close()
+  }
 }
 
 export interface SubmitOptions {
@@ -231,26 +238,19 @@ export interface GuardedSubmit {
  * Made in a screen's setup, its submits belong to the screen's work: once the
  * screen unloads the loading closes and the caller never resumes.
  */
-export function guardedSubmit(page: PageWork | null = getCurrentScope() ? usePageWork() : null): GuardedSubmit {
+export function guardedSubmit(page: PageWork = usePageWork()): GuardedSubmit {
   const busy = ref(false)
   async function run<T>(work: () => Promise<ApiResult<T>>, options: SubmitOptions = {}): Promise<ApiResult<T> | null> {
     if (busy.value) return null
     busy.value = true
-    const { loading: withLoading = false } = options
-    const loading = withLoading === false ? 0 : showLoading(withLoading === true ? '' : withLoading)
-    const keep = page?.onEnd(() => hideLoading(loading))
     let reply: ApiResult<T> | undefined
     try {
-      reply = await (page ? page.request(work) : work())
+      reply = await asked(page, work, options.loading ?? false, options.rule, options.holdLoading)
     } finally {
-      keep?.()
-      const success = reply !== undefined && succeeded(reply, options.rule)
-      if (loading && success && options.holdLoading) setTimeout(() => hideLoading(loading), options.holdLoading)
-      else if (loading) hideLoading(loading)
-      busy.value = success && options.lockAfterSuccess === true
+      busy.value = reply !== undefined && succeeded(reply, options.rule) && options.lockAfterSuccess === true
     }
     if (!succeeded(reply, options.rule) && (failedInTransport(reply) || options.toastRefusal !== false)) {
-      toast(refusalText(reply), { icon: 'none' })
+      toast(refusalText(reply))
     }
     return reply
   }

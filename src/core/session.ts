@@ -1,8 +1,9 @@
 // The end of every sign-in (the store's tab index, the user record with a
 // fresh device id, and a fresh start on the home tab) and of every session.
 import { relaunch } from '@/platform/router'
-import { removeStorage } from '@/platform/storage'
+import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { post } from './api'
+import { clearUnread } from './conversationSync'
 import { generateUuid } from './helpers'
 import { restartLink } from './im'
 import { forgetIdentity, imOps } from './imOps'
@@ -37,7 +38,8 @@ export const SIGN_OUT_KEYS = [USER_INFO_KEY, 'zsFirstFlag', 'flHHrFlag', 'advFla
  * Ends the session on this phone: the messaging server and the partner API
  * are told (neither is waited for), the stored keys go, and the messaging
  * link forgets the user and starts a fresh connection, so no later frame
- * carries the old token. The caller then opens the login screen.
+ * carries the old token. The user's unread count leaves the home badge and
+ * the app icon. The caller then opens the login screen.
  */
 export function signOut(): void {
   const user = readUser()
@@ -46,4 +48,17 @@ export function signOut(): void {
   for (const key of SIGN_OUT_KEYS) removeStorage(key)
   forgetIdentity()
   restartLink()
+  clearUnread()
+}
+
+/** Puts a new avatar address into the stored user record and the store; the record's other fields stay as they are. */
+export function setHeadUrl(headUrl: string): void {
+  let record = getStorage<unknown>(USER_INFO_KEY)
+  try {
+    if (typeof record === 'string') record = JSON.parse(record)
+  } catch {
+    record = null
+  }
+  if (typeof record === 'object' && record !== null && !Array.isArray(record)) setStorage(USER_INFO_KEY, JSON.stringify({ ...record, headUrl }))
+  useStore().userInfo.headUrl = headUrl
 }

@@ -61,10 +61,16 @@ export function dial(phoneNumber: string): boolean {
   return true
 }
 
-/** Leaves the app: a browser can only close a window it opened, so leave the history too. */
+/** The page a browser shows in place of the app once it has been left. */
+const CLOSED_PAGE = 'closed.html'
+
+/**
+ * Leaves the app. A browser closes only a window a script opened; anywhere
+ * else the app gives way to a page saying that it was closed.
+ */
 export function quit(): void {
   window.close()
-  if (window.history.length > 1) window.history.go(-window.history.length + 1)
+  if (!window.closed) window.location.replace(new URL(CLOSED_PAGE, window.location.href).href)
 }
 
 /** Number on the app icon; 0 clears it. Browsers without badging ignore it. */

@@ -75,7 +75,11 @@ export function saveFile(file: Pick<SavedFile, 'fileName' | 'path'>): void {
   anchor.remove()
 }
 
-/** Opens a kept file in the phone's document viewer (a browser tab). */
+/**
+ * Opens a kept file in the phone's document viewer (a browser tab). Call it
+ * from the user's tap itself (see components/documentOpener): a window opened
+ * once a download has ended is taken for a popup and blocked.
+ */
 export function openDocument(file: Pick<SavedFile, 'path'>): void {
   window.open(file.path, '_blank', 'noopener')
 }

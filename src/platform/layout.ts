@@ -29,3 +29,21 @@ export function scrollPageTo(offset: number, options: { smooth?: boolean } = {})
 export function windowHeight(): number {
   return typeof window === 'undefined' ? 0 : window.innerHeight
 }
+
+/** The shell is never wider than this (px). */
+const SHELL_MAX_WIDTH = 750
+
+/** The width of the app's screen in px: the window's, up to the shell's widest. */
+export function screenWidth(): number {
+  return typeof window === 'undefined' ? SHELL_MAX_WIDTH : Math.min(window.innerWidth || SHELL_MAX_WIDTH, SHELL_MAX_WIDTH)
+}
+
+/** Layout units in px: 750 of them span the screen's width. */
+export function layoutUnits(units: number): number {
+  return (units * screenWidth()) / 750
+}
+
+/** Scrolls an element that scrolls sideways to an offset from its left edge, in px. */
+export function scrollSidewaysTo(element: Element | null | undefined, left: number): void {
+  if (element) element.scrollLeft = left
+}

@@ -1,6 +1,6 @@
 // Lifecycle hooks for screens. Each stack entry gets a context, provided by
 // the shell's frame around the screen; the router fires the events on it.
-import { getCurrentInstance, getCurrentScope, hasInjectionContext, inject, onBeforeUnmount, onScopeDispose, type InjectionKey } from 'vue'
+import { getCurrentInstance, getCurrentScope, inject, onBeforeUnmount, onScopeDispose, type InjectionKey } from 'vue'
 import { createWorkScope, type PageWork, type WorkScope } from './pageWork'
 import type { LifecycleName, Query } from './stack'
 
@@ -49,17 +49,14 @@ export function showingPage(): PageContext | null {
 export function firePageEvent(context: PageContext, event: PageEvent, arg?: unknown): boolean {
   const handlers = [...(context.handlers.get(event) ?? [])]
   if (event === 'backPress') handlers.reverse()
-  try {
-    for (const handler of handlers) {
-      try {
-        if (handler(arg) === true && event === 'backPress') return true
-      } catch (error) {
-        console.error(`[page] ${context.route} ${event} handler failed`, error)
-      }
+  for (const handler of handlers) {
+    try {
+      if (handler(arg) === true && event === 'backPress') return true
+    } catch (error) {
+      console.error(`[page] ${context.route} ${event} handler failed`, error)
     }
-  } finally {
-    if (event === 'unload') context.work.end()
   }
+  if (event === 'unload') context.work.end()
   return false
 }
 
@@ -100,7 +97,7 @@ export const onPageScroll = (fn: (event: { scrollTop: number }) => void): void =
  * calling component goes first. Outside a screen it ends with the component.
  */
 export function usePageWork(): PageWork {
-  const page = hasInjectionContext() ? inject(PAGE_CONTEXT, null) : null
+  const page = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
   const scope = page ? page.work.child() : createWorkScope()
   if (getCurrentScope()) onScopeDispose(() => scope.end())
   return scope

@@ -16,8 +16,8 @@
 // indicator when that happens.) A component's share also ends when the
 // component goes before its screen does.
 
-/** A timer of a `PageWork`; any falsy value clears nothing. */
-export type TimerId = number
+/** A timer of a `PageWork`; 0 (or nothing) clears nothing. */
+export type TimerId = ReturnType<typeof setTimeout> | 0
 
 export interface PageWork {
   /** `fn` once after `ms`, unless the work ends first. */
@@ -41,21 +41,20 @@ export interface WorkScope extends PageWork {
   child(): WorkScope
 }
 
-let nextId = 0
-
-const never = <T>() => new Promise<T>(() => undefined)
+// Either clear ends either kind in a browser; both are asked, for stand-in clocks that keep them apart.
+function cancel(handle: TimerId): void {
+  clearTimeout(handle)
+  clearInterval(handle)
+}
 
 export function createWorkScope(): WorkScope {
-  const timers = new Map<TimerId, { handle: ReturnType<typeof setTimeout>; repeat: boolean }>()
+  const timers = new Set<TimerId>()
   const endings = new Set<() => void>()
   let ended = false
 
-  function stop(id: TimerId): void {
-    const timer = timers.get(id)
-    if (!timer) return
-    timers.delete(id)
-    if (timer.repeat) clearInterval(timer.handle)
-    else clearTimeout(timer.handle)
+  function start(handle: TimerId): TimerId {
+    timers.add(handle)
+    return handle
   }
 
   const scope: WorkScope = {
@@ -64,57 +63,40 @@ export function createWorkScope(): WorkScope {
     },
     timeout(fn, ms) {
       if (ended) return 0
-      const id = ++nextId
-      timers.set(id, { repeat: false, handle: setTimeout(() => {
-        timers.delete(id)
+      const handle: TimerId = setTimeout(() => {
+        timers.delete(handle)
         fn()
-      }, ms) })
-      return id
+      }, ms)
+      return start(handle)
     },
     interval(fn, ms) {
-      if (ended) return 0
-      const id = ++nextId
-      timers.set(id, { repeat: true, handle: setInterval(fn, ms) })
-      return id
+      return ended ? 0 : start(setInterval(fn, ms))
     },
     clear(id) {
-      if (id) stop(id)
+      if (id && timers.delete(id)) cancel(id)
     },
     request(work) {
-      if (ended) return never()
+      // Once ended, nothing is sent and nothing settles.
       return new Promise((resolve, reject) => {
-        work().then(
-          (value) => { if (!ended) resolve(value) },
-          (error: unknown) => { if (!ended) reject(error) },
-        )
+        if (!ended) work().then((value) => ended || resolve(value), (error: unknown) => ended || reject(error))
       })
     },
     onEnd(fn) {
-      if (ended) {
-        fn()
-        return () => undefined
-      }
-      endings.add(fn)
+      if (ended) fn()
+      else endings.add(fn)
       return () => endings.delete(fn)
     },
     end() {
       if (ended) return
       ended = true
-      for (const id of [...timers.keys()]) stop(id)
-      const handlers = [...endings]
+      for (const handle of timers) cancel(handle)
+      timers.clear()
+      for (const handler of endings) handler()
       endings.clear()
-      for (const handler of handlers) {
-        try {
-          handler()
-        } catch (error) {
-          console.error('[page] end handler failed', error)
-        }
-      }
     },
     child() {
       const inner = createWorkScope()
-      const release = scope.onEnd(() => inner.end())
-      inner.onEnd(release)
+      inner.onEnd(scope.onEnd(inner.end))
       return inner
     },
   }

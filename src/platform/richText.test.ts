@@ -2,7 +2,7 @@ import { framePages } from '@/test/happyDomFixes'
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from './RichText.vue'
-import { sanitizeHtml } from './richText'
+import { sanitizeHtml, webAddressOf } from './richText'
 
 // The parser would otherwise try to load the frame of the text.
 framePages()
@@ -32,5 +32,19 @@ describe('sanitising rich text', () => {
     expect(wrapper.text()).toBe('正文')
     expect(wrapper.find('script').exists()).toBe(false)
     expect(wrapper.find('img').attributes('onerror')).toBeUndefined()
+  })
+})
+
+describe('the web address of a link', () => {
+  it.each<[string, string | null, string | null]>([
+    ['an https address', 'https://example.com/a?b=1', 'https://example.com/a?b=1'],
+    ['an address on the page\'s host', '/kvt_gzh/a.html', 'https://app.example/kvt_gzh/a.html'],
+    ['a script address in capitals', ' JavaScript:alert(1)', null],
+    ['a phone number', 'tel:4008200000', null],
+    ['a data address', 'data:text/html,<b>x</b>', null],
+    ['another app\'s scheme', 'weixin://dl/chat', null],
+    ['none', null, null],
+  ])('of %s', (_case, href, address) => {
+    expect(webAddressOf(href, 'https://app.example/index.html#/pages/x')).toBe(address)
   })
 })

@@ -10,3 +10,15 @@ export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   return DOMPurify.sanitize(html, CONFIG)
 }
+
+/** A link's address made absolute when it is an http(s) one; null for any other or none. */
+export function webAddressOf(href: string | null | undefined, base: string): string | null {
+  if (!href) return null
+  let url: URL
+  try {
+    url = new URL(href.trim(), base)
+  } catch {
+    return null
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
+}

@@ -15,6 +15,13 @@ export const messaging = {
     isOpen = true
     events?.onOpen?.()
   },
+  /** The connection is lost, as when the server goes away; the link tries again after its delay. */
+  drop(): void {
+    isOpen = false
+    const lost = events
+    events = null
+    lost?.onClose?.({ code: 1006, reason: '' })
+  },
   receive(frame: string | object): void {
     events?.onMessage?.(typeof frame === 'string' ? frame : JSON.stringify(frame))
   },

@@ -6,6 +6,7 @@ import { closeDialog, closeToast } from 'vant'
 import { vi } from 'vitest'
 import { h, nextTick, reactive, type Component, type FunctionalComponent } from 'vue'
 import App from '@/App.vue'
+import { loadAssistantTabBar } from '@/composables/assistantTabBar'
 import { dropEarly } from '@/core/earlyReplies'
 import { installShared } from '@/core/install'
 import type { UserInfo } from '@/core/store'
@@ -230,6 +231,8 @@ export async function openScreen(url: string, options: ScreenOptions = {}): Prom
   } else {
     window.history.replaceState(null, '', address)
   }
+  // The assistants' bar loads on first use; loaded here, it shows with the screen as a cached chunk does.
+  await loadAssistantTabBar()
   const pinia = createPinia()
   setActivePinia(pinia)
   const host = document.createElement('div')

@@ -1,8 +1,10 @@
 // Set-up for screen tests on the message link (with the socket mocked by
-// '@/test/fakeSocket'): fake timers and a fresh socket before each test; the
-// screen closed, the link stopped and real timers back after it.
+// '@/test/fakeSocket'): fake timers, a fresh socket and no registration left
+// by an earlier test before each test; the screen closed, the link stopped and
+// real timers back after it.
 import { afterEach, beforeEach, vi } from 'vitest'
 import { stopLink } from '@/core/im'
+import { forgetIdentity } from '@/core/imOps'
 import { messaging } from './fakeSocket'
 import type { Screen } from './harness'
 
@@ -11,6 +13,7 @@ export function onMessageLink(current: () => Screen | undefined) {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     messaging.reset()
+    forgetIdentity()
   })
   afterEach(() => {
     current()?.unmount()

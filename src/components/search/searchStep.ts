@@ -1,6 +1,7 @@
 // The typing side of both search screens: a step that runs once input has
 // paused, and one request at a time whose newer search cancels the older.
 import { onBeforeUnmount } from 'vue'
+import { usePageWork, type TimerId } from '@/platform/page'
 import { post } from '@/core/api'
 import { hintRequestErr } from '@/core/helpers'
 import { cancelPrevious, listOf, succeeded } from '@/core/request'
@@ -10,14 +11,11 @@ export const SEARCH_DELAY_MS = 300
 
 /** Hands the last word typed to `onPause` once input has paused for `delay` ms. */
 export function useSearchStep(onPause: (word: string) => void, delay = SEARCH_DELAY_MS): (word: string) => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  onBeforeUnmount(() => clearTimeout(timer))
+  const page = usePageWork()
+  let timer: TimerId = 0
   return (word) => {
-    clearTimeout(timer)
-    timer = setTimeout(() => {
-      timer = undefined
-      onPause(word)
-    }, delay)
+    page.clear(timer)
+    timer = page.timeout(() => onPause(word), delay)
   }
 }
 

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { post } from '@/core/api'
 import { handOverWebAddress, WEB_VIEW_ROUTE } from '@/core/navigation'
-import { latestOnly } from '@/core/request'
-import { onHide } from '@/platform/page'
+import { latestOnly, succeeded } from '@/core/request'
+import { onHide, usePageWork, type TimerId } from '@/platform/page'
 import { push } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
 
@@ -21,12 +21,13 @@ const ADVERT_SECONDS = 5
  */
 export function useAdvert() {
   const advert = reactive({ img: '', url: '', show: false, seconds: ADVERT_SECONDS })
-  let countdown: ReturnType<typeof setInterval> | null = null
+  const page = usePageWork()
+  let countdown: TimerId = 0
   const query = latestOnly(() => post<AdvertReply>('login/queryGg', {}, { signed: false }))
 
   function stopCountdown(): void {
-    if (countdown !== null) clearInterval(countdown)
-    countdown = null
+    page.clear(countdown)
+    countdown = 0
   }
 
   function close(): void {
@@ -46,13 +47,13 @@ export function useAdvert() {
     const answer = await query()
     if (answer.stale) return
     const reply = answer.value
-    const first = reply.ok && reply.body.code === 'success' && Array.isArray(reply.body.list) ? reply.body.list[0] : undefined
+    const first = succeeded(reply) && Array.isArray(reply.body.list) ? reply.body.list[0] : undefined
     if (first?.YXBZ !== 'Y') return
     advert.img = first.IMG ?? ''
     advert.url = first.IMG_URL ?? ''
     if (!getStorage('advFlag')) advert.show = true
     stopCountdown()
-    countdown = setInterval(tick, 1000)
+    countdown = page.interval(tick, 1000)
   }
 
   function open(): void {

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { post } from '@/core/api'
+import { SERVLET_SUCCESS, succeeded } from '@/core/request'
 import { toast } from '@/platform/ui'
 
 export interface ProductRow {
@@ -21,7 +22,7 @@ export function useRecommendedProducts() {
       toast('服务器繁忙')
       return
     }
-    products.value = reply.ok && reply.body.result === 'success' && Array.isArray(reply.body.list) ? reply.body.list : []
+    products.value = succeeded(reply, SERVLET_SUCCESS) && Array.isArray(reply.body.list) ? reply.body.list : []
   }
 
   return { products, load }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { post } from '@/core/api'
+import { succeeded } from '@/core/request'
 import { specialAccount } from '@/core/config'
 import type { UserInfo } from '@/core/store'
 import { push } from '@/platform/router'
@@ -22,7 +23,7 @@ export function useWelfarePrompt() {
   async function check(token: string): Promise<void> {
     const reply = await post<{ code?: string }>('ckgl/CheckCkSjOrder', { token, ck_sjdm: '02' }, { signed: true })
     if (!reply.ok && reply.transport) return
-    welfare.show = reply.ok && reply.body.code === 'success'
+    welfare.show = succeeded(reply)
   }
 
   function toggleNoMore(): void {

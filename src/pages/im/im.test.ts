@@ -5,7 +5,9 @@ import { startLink, stopLink } from '@/core/im'
 import { chooseImage } from '@/platform/media'
 import { messaging } from '@/test/fakeSocket'
 import { onMessageLink } from '@/test/messageLink'
+import { holdRequests } from '@/test/heldRequests'
 import { DEMO_PARTNER, openScreen, withStatus, type Reply, type Screen } from '@/test/harness'
+import { NEWEST_SEQUENCE } from './history'
 
 vi.mock('@/platform/socket', () => import('@/test/fakeSocket'))
 vi.mock('@/platform/media', async (importOriginal) => ({ ...(await importOriginal<object>()), chooseImage: vi.fn() }))
@@ -59,7 +61,7 @@ const bubbles = () => [...document.querySelectorAll('.chat__bubble--text')].map(
 describe('opening a one-to-one chat', () => {
   it('addresses the sorted conversation, names the other side and shows the newest page oldest first', async () => {
     await open(`conid=${other}:${me}&seq=10000&type=0`)
-    expect(frames('history_msg')).toEqual([{ request: expect.objectContaining({ user_id: me, token: DEMO_PARTNER.token }), conversation_id: pairId, min_sequence: 10000, size: 20 }])
+    expect(frames('history_msg')).toEqual([{ request: expect.objectContaining({ user_id: me, token: DEMO_PARTNER.token }), conversation_id: pairId, min_sequence: NEWEST_SEQUENCE, size: 20 }])
     expect(screen.sent('ckxx/queryCkxx')[0].fields).toMatchObject({ token: DEMO_PARTNER.token, ckUuid: other })
     expect(screen.sent('cpk/checkProdKf')[0].fields.kfUuid).toBe(me)
     expect(screen.text()).toContain('苏晚晴')
@@ -86,10 +88,37 @@ describe('opening a one-to-one chat', () => {
     await screen.settle()
     await scrollToTop()
     await scrollToTop()
-    expect(frames('history_msg').map((f) => f.min_sequence)).toEqual([10000, 26])
+    expect(frames('history_msg').map((f) => f.min_sequence)).toEqual([NEWEST_SEQUENCE, 26])
+    expect(document.querySelector('.chat__spinner')).not.toBeNull()
+    // The pager gives up waiting, and the spinner goes with it.
     await wait(10_000)
+    expect(document.querySelector('.chat__spinner')).toBeNull()
     await scrollToTop()
-    expect(frames('history_msg').map((f) => f.min_sequence)).toEqual([10000, 26, 26])
+    expect(frames('history_msg').map((f) => f.min_sequence)).toEqual([NEWEST_SEQUENCE, 26, 26])
+  })
+
+  // The route's sequence is where the opener last saw the conversation: newer messages must still show.
+  it.each([
+    ['"接单"', `conid=${pairId}&seq=20&type=10`],
+    ['a conversation row', `conid=${pairId}&seq=7&type=0`],
+    ['an address reloaded later', `conid=${pairId}&seq=3&type=0`],
+  ])('shows the newest messages when opened from %s', async (_from, query) => {
+    await open(query)
+    expect(frames('history_msg').map((f) => f.min_sequence)).toEqual([NEWEST_SEQUENCE])
+    messaging.receive({ lwp: 'history_msg', message_list: newestFirst(26, 7) })
+    await screen.settle()
+    expect(bubbles().at(-1)).toBe('第26条')
+  })
+
+  it('keeps only what belongs to this conversation from a history reply', async () => {
+    await open(`conid=${pairId}&seq=10000&type=0`)
+    const elsewhere = (sequence: number) => message(sequence, { conversation_id: `${me}:ck-0777`, payload: JSON.stringify({ text: `别处${sequence}` }) })
+    // A reply about another chat is no page of this one: the real first page still counts as first.
+    messaging.receive({ lwp: 'history_msg', message_list: [elsewhere(2), elsewhere(1)] })
+    await screen.settle()
+    expect(bubbles()).toEqual([])
+    await scrollToTop()
+    expect(frames('history_msg')).toHaveLength(1)
   })
 
   it('titles a service conversation with the service and shows the rating line to product service staff', async () => {
@@ -154,12 +183,96 @@ describe('sending and receiving', () => {
     startLink()
     messaging.open()
     await screen.settle()
+    // What came meanwhile first: the text goes once that is in.
+    expect(frames('send_msg')).toHaveLength(0)
+    messaging.receive({ lwp: 'history_msg', message_list: [] })
+    await screen.settle()
     const [sent] = frames('send_msg') as (Frame & { message: Record<string, unknown> })[]
     expect(JSON.parse(sent.message.payload as string).text).toBe('离线时写的')
     expect(screen.text()).not.toContain('重发')
     messaging.receive({ lwp: 'send_msg', message: { ...sent.message, sequence: 1, updated_at: Math.floor(Date.now() / 1000) } })
     await screen.settle()
     expect(bubbles()).toEqual(['离线时写的'])
+  })
+
+  it('sends a text once however Enter and "发送" are pressed while it is on its way', async () => {
+    await open(`conid=${pairId}&seq=10000&type=0`)
+    messaging.receive({ lwp: 'history_msg', message_list: [] })
+    await screen.settle()
+    await screen.type('.chat__input', '只发一次')
+    const enter = () => document.querySelector('.chat__input')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    enter()
+    await screen.tap('发送').catch(() => undefined)
+    enter()
+    await screen.settle()
+    expect(frames('send_msg')).toHaveLength(1)
+    expect(document.querySelector('.chat__send')).toBeNull()
+
+    const [sent] = frames('send_msg') as (Frame & { message: Record<string, unknown> })[]
+    messaging.receive({ lwp: 'send_msg', message: { ...sent.message, sequence: 1, updated_at: 1 } })
+    await screen.type('.chat__input', '第二句')
+    enter()
+    await screen.settle()
+    expect(frames('send_msg').map((f) => JSON.parse((f.message as { payload: string }).payload).text)).toEqual(['只发一次', '第二句'])
+  })
+
+  it.each([
+    ['refused by the server', () => messaging.receive({ code: 403, msg: '不是该会话的成员', refused: 'send_msg' })],
+    ['left without an echo when the link drops', () => messaging.drop()],
+  ])('stands a text %s as not sent, with a retry, and frees the input', async (_case, fault) => {
+    await open(`conid=${pairId}&seq=10000&type=0`)
+    messaging.receive({ lwp: 'history_msg', message_list: [] })
+    await screen.type('.chat__input', '没有回音')
+    await screen.tap('发送')
+    fault()
+    await screen.settle()
+    expect(bubbles()).toEqual(['没有回音'])
+    expect(screen.text()).toContain('重发')
+    expect(document.querySelector<HTMLInputElement>('.chat__input')!.value).toBe('')
+  })
+
+  it('asks for what it missed once the link is back, and sends what waited', async () => {
+    await open(`conid=${pairId}&seq=10000&type=0`)
+    messaging.receive({ lwp: 'history_msg', message_list: newestFirst(5, 1) })
+    await screen.settle()
+    messaging.drop()
+    await screen.type('.chat__input', '断线时写的')
+    await screen.tap('发送')
+    await wait(1000)
+    messaging.open()
+    await screen.settle()
+    expect(frames('history_msg').map((f) => f.min_sequence)).toEqual([NEWEST_SEQUENCE, NEWEST_SEQUENCE])
+
+    messaging.receive({ lwp: 'history_msg', message_list: newestFirst(7, 1) })
+    await screen.settle()
+    expect(bubbles().slice(0, 7)).toEqual(['第1条', '第2条', '第3条', '第4条', '第5条', '第6条', '第7条'])
+    expect(JSON.parse((frames('send_msg')[0].message as { payload: string }).payload).text).toBe('断线时写的')
+  })
+
+  it('sends no text again that reached the server before the link dropped', async () => {
+    await open(`conid=${pairId}&seq=10000&type=0`)
+    messaging.receive({ lwp: 'history_msg', message_list: newestFirst(2, 1) })
+    await screen.type('.chat__input', '其实已经到了')
+    await screen.tap('发送')
+    const [sent] = frames('send_msg') as (Frame & { message: Record<string, unknown> })[]
+    messaging.drop()
+    await wait(1000)
+    messaging.open()
+    await screen.settle()
+    // The server kept it: it comes back with what was missed, and is no longer "not sent".
+    messaging.receive({ lwp: 'history_msg', message_list: [{ ...sent.message, sequence: 3, updated_at: 3 }, ...newestFirst(2, 1)] })
+    await screen.settle()
+    expect(frames('send_msg')).toHaveLength(1)
+    expect(bubbles()).toEqual(['第1条', '第2条', '其实已经到了'])
+    expect(screen.text()).not.toContain('重发')
+  })
+
+  it('sends no greeting once the chat was left before its time', async () => {
+    await open(`conid=${pairId}&seq=20&type=10&bf_text=${encodeURIComponent('您好！我是经纪人林晓,现为您服务。')}`)
+    await screen.tap('[aria-label="返回"]')
+    expect(screen.route()).toBe('pages/msg/msg')
+    await wait(500)
+    expect(frames('send_msg')).toHaveLength(0)
   })
 
   it('sends the service greeting 500 ms after opening', async () => {
@@ -179,7 +292,7 @@ describe('images', () => {
   ])('marks a placeholder whose upload was %s as failed', async (_case, reply, shown) => {
     vi.mocked(chooseImage).mockResolvedValueOnce([{ file, url: 'blob:local-1' }])
     await open(`conid=${pairId}&seq=10000&type=0`, { 'chat/uploadChatFile': reply })
-    await screen.tap('.chat__icon[aria-label="更多"]')
+    await screen.tap('[aria-label="更多"]')
     await screen.tap('相册')
     expect(vi.mocked(chooseImage)).toHaveBeenCalledWith({ source: 'album', count: 1 })
     expect(screen.sent('chat/uploadChatFile')).toHaveLength(1)
@@ -192,7 +305,7 @@ describe('images', () => {
   it('matches each of two uploads to its own echo by the local id', async () => {
     vi.mocked(chooseImage).mockResolvedValueOnce([{ file, url: 'blob:one' }]).mockResolvedValueOnce([{ file, url: 'blob:two' }])
     await open(`conid=${pairId}&seq=10000&type=0`)
-    await screen.tap('.chat__icon[aria-label="更多"]')
+    await screen.tap('[aria-label="更多"]')
     await screen.tap('相册')
     await screen.tap('拍摄')
     const sent = frames('send_msg') as (Frame & { message: Record<string, unknown> })[]
@@ -242,6 +355,24 @@ describe('groups and rating', () => {
     expect(screen.query()).toEqual({ conid: 'g1', type: '10000' })
   })
 
+  it('saves one rating at a time, the stars disabled while it runs', async () => {
+    await open(`conid=${pairId}&seq=10000&type=10`)
+    messaging.receive({ lwp: 'history_msg', message_list: [message(2, { type: 11, payload: '{"RequestToScore":true}' })] })
+    await screen.settle()
+    const held = holdRequests('ckxx/savePf')
+    const stars = () => document.querySelectorAll<HTMLElement>('.van-rate__item')
+    stars()[4].click()
+    await screen.settle()
+    expect(document.querySelector('.van-rate--disabled')).not.toBeNull()
+    stars()[2].click()
+    await screen.settle()
+    expect(held).toHaveLength(1)
+    await held[0].release()
+    await screen.settle()
+    expect(screen.text()).toContain('感谢您的评分!')
+    expect(document.querySelector('.van-rate--disabled')).not.toBeNull()
+  })
+
   it('refuses to rate once the newest message is the user\'s own, and tells of a failed save', async () => {
     await open(`conid=${pairId}&seq=10000&type=10`, { 'ckxx/savePf': { code: 'fail' } })
     messaging.receive({ lwp: 'history_msg', message_list: [message(2, { type: 11, payload: '{"RequestToScore":true}' })] })
@@ -274,7 +405,7 @@ describe('groups and rating', () => {
     await open('conid=20000:ck-0001&seq=10000&type=20000')
     expect(screen.text()).toContain('系统消息')
     expect(document.querySelector('.chat__input')).toBeNull()
-    await screen.tap('.chat__back')
+    await screen.tap('[aria-label="返回"]')
     expect(screen.route()).toBe('pages/msg/msg')
   })
 })

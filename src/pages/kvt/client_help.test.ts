@@ -21,7 +21,7 @@ describe('the customer help', () => {
 
   it.each<[string, Reply, string[]]>([
     ['a refusal shows its text', { code: 'fail', msg: '帮助内容不存在' }, ['帮助内容不存在']],
-    ['no answer shows nothing', NETWORK_ERROR, []],
+    ['no answer says "服务器繁忙"', NETWORK_ERROR, ['服务器繁忙']],
     ['a text that is not text shows an empty screen', { code: 'success', data: null }, []],
   ])('%s and leaves the screen empty', async (_case, reply, toasts) => {
     screen = await open(reply)

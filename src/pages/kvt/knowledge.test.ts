@@ -57,7 +57,7 @@ describe('the knowledge base', () => {
 
     await screen.tap('贷款额度是怎么计算的？')
     expect([screen.route(), screen.query()]).toEqual(['pages/kvt/question_detsils', { questionId: 'k7', type: 'kvt' }])
-    await screen.tap('.question__back')
+    await screen.tap('.nav-header__back')
     expect(screen.stack()).toEqual(['pages/kvt/knowledge_base'])
   })
 
@@ -170,7 +170,7 @@ describe('the knowledge search', () => {
     await screen.type('.search-header__input', ' 问题 ')
     await screen.tap('问题2')
     expect([screen.route(), screen.query()]).toEqual(['pages/kvt/question_detsils', { questionId: 'k2', type: 'ss', dl: 'kvt', xl: 'kvt02', value: '问题' }])
-    await screen.tap('.question__back')
+    await screen.tap('.nav-header__back')
     expect(screen.stack()).toEqual(['pages/kvt/kvt_search'])
     expect((document.querySelector('.search-header__input') as HTMLInputElement).value).toBe(' 问题 ')
   })
@@ -203,7 +203,7 @@ describe('the knowledge detail', () => {
 
   it.each<[string, Reply, string[]]>([
     ['a refusal empties it and toasts the text', { code: 'fail', msg: '该知识不存在或已下架' }, ['该知识不存在或已下架']],
-    ['no answer shows nothing', NETWORK_ERROR, []],
+    ['no answer says "服务器繁忙"', NETWORK_ERROR, ['服务器繁忙']],
   ])('%s', async (_case, reply, toasts) => {
     screen = await open('?questionId=k9&type=kvt', reply)
     expect(screen.text()).toBe('')
@@ -218,6 +218,9 @@ describe('the knowledge detail', () => {
   it('shares the item\'s public page to either target and the sheet stays until "取消"', async () => {
     screen = await open('?questionId=k%207&type=kvt')
     await screen.tap('.question__more')
+    document.querySelector<HTMLElement>('.van-overlay')!.click()
+    await screen.settle()
+    expect(document.querySelector<HTMLElement>('.share-panel')!.style.display).not.toBe('none')
     await screen.tap('分享到微信朋友圈')
     expect(lastShare()).toMatchObject({
       scene: 'timeline',
@@ -238,7 +241,7 @@ describe('the knowledge detail', () => {
     ['"ss" opens the search it came from anew', '?questionId=k1&type=ss&dl=kvt&xl=kvt01&value=额度', ['pages/kvt/question_detsils', 'pages/kvt/kvt_search']],
   ])('its back arrow for %s', async (_case, query, stack) => {
     screen = await open(query)
-    await screen.tap('.question__back')
+    await screen.tap('.nav-header__back')
     expect(screen.stack()).toEqual(stack)
     if (stack[1] === 'pages/vzq/vzq_code') expect(screen.query()).toEqual({ isShowQuestion: 'Y' })
     else expect(screen.sent('cpk/queryZskKnowledge').at(-1)!.fields).toMatchObject({ input: '额度', dl: 'kvt', xl: 'kvt01' })

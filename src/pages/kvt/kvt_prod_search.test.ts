@@ -48,6 +48,19 @@ describe('the product name search', () => {
     expect(rows()).toEqual(['税易贷'])
   })
 
+  it('sends no search pending when the partner leaves', async () => {
+    screen = await openScreen('pages/prod/prod', { user: DEMO_PARTNER, replies: { 'aisharing/queryProductsCategory': byName }, screens: { 'pages/prod/prod': { render: () => null } } })
+    await push('/pages/kvt/kvt_prod_search')
+    await screen.settle()
+    vi.useFakeTimers()
+    await screen.type('.search-header__input', '税')
+    await screen.systemBack()
+    await vi.advanceTimersByTimeAsync(1000)
+    await screen.settle()
+    expect(screen.route()).toBe('pages/prod/prod')
+    expect(screen.sent('aisharing/queryProductsCategory')).toEqual([])
+  })
+
   it('searches without a token for a visitor, and for an empty box', async () => {
     await open(byName, null)
     await typeAndWait('   ')

@@ -91,7 +91,7 @@ describe('product detail', () => {
   it.each([
     ['a refusal', { result: 'fail', msg: '产品已下架' }, ['产品始化失败']],
     ['an error status', withStatus(500, 'oops'), ['产品始化失败']],
-    ['no answer', NETWORK_ERROR, []],
+    ['no answer', NETWORK_ERROR, ['服务器繁忙']],
     ['an empty list', { result: 'success', prodDetailsMap: [] }, []],
   ])('keeps its labels with empty values after %s', async (_case, reply, toasts) => {
     screen = await open({ prodUuid: 'p-1', prodName: '税易贷' }, reply)

@@ -213,6 +213,24 @@ describe('the loan product catalogue', () => {
     expect(screen.requests.filter((r) => /aisharing|kvtCenter|queryDmb/.test(r.path))).toEqual([])
   })
 
+  it.each<[string, string, string]>([
+    ['the option list', '.catalogue__select', '.catalogue__options'],
+    ['the drawer', '.catalogue__drawer', '.product-drawer__body'],
+  ])('closes %s on the system back, and leaves for the home tab on the next one', async (_panel, opener, panel) => {
+    screen = await openScreen('pages/kvt/prod_index_new', { user: DEMO_PARTNER, below: 'pages/prod/prod', replies: replies() })
+    const shown = () => {
+      const el = root().querySelector<HTMLElement>(panel)
+      return Boolean(el && !el.closest('[style*="display: none"]'))
+    }
+    await screen.tap(opener)
+    expect(shown()).toBe(true)
+    await screen.systemBack()
+    expect(screen.route()).toBe('pages/kvt/prod_index_new')
+    expect(shown()).toBe(false)
+    await screen.systemBack()
+    expect(screen.route()).toBe('pages/prod/prod')
+  })
+
   it('goes back to the home tab, and opens the search from its header', async () => {
     screen = await openScreen('pages/kvt/prod_index_new', { user: DEMO_PARTNER, replies: replies({ 'cpk/': { code: 'success', list: [] } }) })
     await screen.tap('[aria-label="搜索"]')

@@ -53,6 +53,24 @@ describe('feedback', () => {
     expect(text().value).toBe('建议增加夜间模式')
   })
 
+  it('counts the characters up to 500 and sends exactly 500, but no more', async () => {
+    await open(DEMO_PARTNER)
+    const count = () => document.querySelector('section[data-route="pages/mine/feedBack"] .feedback__count')?.textContent
+    expect(text().maxLength).toBe(500)
+    expect(count()).toBe('0/500')
+    // What a paste past the input's own limit would leave: refused, not sent cut.
+    await screen.type('.feedback__text', '慢'.repeat(5000))
+    expect(count()).toBe('5000/500')
+    await screen.tap('提交')
+    expect(screen.toasts).toEqual(['反馈内容不能超过500字'])
+    expect(screen.sent('grxx/FeedBack')).toHaveLength(0)
+
+    await screen.type('.feedback__text', '慢'.repeat(500))
+    expect(count()).toBe('500/500')
+    await screen.tap('提交')
+    expect(screen.sent('grxx/FeedBack')[0].fields.fknr).toHaveLength(500)
+  })
+
   it('opens the shortcut panel from its header', async () => {
     await open(DEMO_PARTNER)
     await screen.tap('[aria-label="功能直达"]')

@@ -1,9 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startLink, stopLink, ws } from '@/core/im'
 import { sign } from '@/core/sign'
-import { readUser } from '@/core/store'
+import { readUser, useStore } from '@/core/store'
 import { setClipboard } from '@/platform/device'
 import { getStorage } from '@/platform/storage'
+import { systemTabBar } from '@/platform/tabBarState'
+import { setTabBarBadge } from '@/platform/ui'
 import { push, stackState } from '@/platform/router'
 import { stackOf } from '@/platform/stack'
 import { closeOpenDialog, loadDialog } from '@/test/dialog'
@@ -162,9 +164,40 @@ describe('sign-out', () => {
     await screen.systemBack()
     expect(screen.route()).toBe('pages/mine/mine')
     expect(screen.text()).toContain('登录等级：*****')
-    expect(document.querySelectorAll('section[data-route="pages/mine/mine"] .tabbar')).toHaveLength(0)
+    expect(document.querySelectorAll('.tabbar')).toHaveLength(0)
     await screen.tap('意见反馈')
     expect(screen.route()).toBe('pages/login/login')
+  })
+})
+
+describe('what a sign-out leaves behind', () => {
+  it('takes the unread count off the home badge and opens the kept me tab at its top', async () => {
+    screen = await openScreen('pages/mine/mine', { user: DEMO_PARTNER, replies: { 'grxx/queryGrxx': { code: 'fail' }, 'im/short/logout': { code: 200 }, 'login/logout': { code: 'success' } } })
+    useStore().setUnReadMsg(5)
+    setTabBarBadge(0, '5')
+    const scroller = document.querySelector<HTMLElement>('section[data-route="pages/mine/mine"] .lv-scroll')!
+    scroller.scrollTop = 240
+    await push('/pages/mine/setting')
+    await screen.settle()
+    await screen.tap('切换账号')
+    expect(systemTabBar.badges[0]).toBeUndefined()
+    expect(useStore().unReadMsg).toBe(0)
+
+    await screen.systemBack()
+    expect(screen.route()).toBe('pages/mine/mine')
+    expect(screen.text()).toContain('登录等级：*****')
+    expect(scroller.scrollTop).toBe(0)
+  })
+
+  it('keeps the me tab where it was for the same user', async () => {
+    screen = await openScreen('pages/mine/mine', { user: DEMO_PARTNER, replies: { 'grxx/queryGrxx': { code: 'fail' } } })
+    const scroller = document.querySelector<HTMLElement>('section[data-route="pages/mine/mine"] .lv-scroll')!
+    scroller.scrollTop = 240
+    await push('/pages/mine/setting')
+    await screen.settle()
+    await screen.systemBack()
+    expect(screen.route()).toBe('pages/mine/mine')
+    expect(scroller.scrollTop).toBe(240)
   })
 })
 

@@ -54,6 +54,9 @@ describe('pushed messages and the total', () => {
     expect(rows[2]).toMatchObject({ typeTitle: '新群', icon: groupPicture, badge: 1 })
     applyPush(rows, message({ conversation_id: 'me:zed', sender_id: 'zed', conversation_type: 10, payload: '{"text":"您好！","isServiceOrder":true}' }), context)
     expect(rows[3]).toMatchObject({ typeTitle: '临时会话', isShowOrderBtn: true, badge: 1 })
+    // Sent from another phone of the user's: a new row, nothing unread.
+    applyPush(rows, message({ conversation_id: 'bob:me', sender_id: 'me' }), context)
+    expect(rows[4]).toMatchObject({ typeTitle: '鲍勃', badge: 0 })
     expect(totalUnread(rows)).toBe(7)
 
     expect(strangers(rows, 'me')).toEqual(['zed'])

@@ -102,7 +102,7 @@ export function rowsFromSync(list: ConversationEntry[] | null | undefined, conte
   return (Array.isArray(list) ? list : []).filter((entry) => entry && typeof entry === 'object').map((entry) => rowFromEntry(entry, context))
 }
 
-/** A pushed message moves its row on, or adds a row at the end. */
+/** A pushed message moves its row on, or adds a row at the end; the user's own messages count as read. */
 export function applyPush(rows: ConversationRow[], message: PushedMessage, context: RowContext): void {
   const id = String(message.conversation_id ?? '')
   const mine = message.sender_id === context.myId
@@ -121,7 +121,7 @@ export function applyPush(rows: ConversationRow[], message: PushedMessage, conte
     type,
     ...looks(id, type, message, String(message.group_profile?.name ?? ''), context),
     time: listTime(message.updated_at, context.now),
-    badge: 1,
+    badge: mine ? 0 : 1,
     lastSequence: whole(message.sequence),
     options: [{ text: '删除', conversationId: id }],
   })

@@ -67,6 +67,36 @@ describe('the conversation list', () => {
     expect(screen.text()).toContain('收到')
   })
 
+  it('counts none of the user\'s own messages and asks no names when everyone is named', async () => {
+    await open()
+    messaging.receive({ lwp: 'sync_msg', conversation_list: [conversations[0]] })
+    await screen.settle()
+    expect(screen.text()).toContain('Tavrello（5）')
+    messaging.receive({ lwp: 'send_msg', message: last(`ann:${me}`, { sequence: 8, sender_id: me, payload: '{"text":"我这边发的"}' }) })
+    await screen.settle()
+    expect(screen.text()).toContain('我这边发的')
+    expect(screen.text()).toContain('Tavrello（5）')
+    expect([useStore().unReadMsg, systemTabBar.badges[0]]).toEqual([5, '5'])
+    expect(screen.sent('ckxx/queryCkxxList')).toHaveLength(0)
+  })
+
+  it('registers again and rebuilds the rows once the link is back after a loss', async () => {
+    await open()
+    messaging.receive({ lwp: 'sync_msg', conversation_list: conversations })
+    await screen.settle()
+    messaging.drop()
+    await wait(1000)
+    messaging.open()
+    await screen.settle()
+    expect(lwps()).toEqual(['reg_device', 'sync_msg', 'reg_device', 'sync_msg'])
+    expect(messaging.sent[3]).toEqual(messaging.sent[1])
+
+    messaging.receive({ lwp: 'sync_msg', conversation_list: [{ ...conversations[0], unread_count: 6, last_message: last(`ann:${me}`, { sequence: 8, payload: '{"text":"断线时发来的"}' }) }] })
+    await screen.settle()
+    expect(screen.text()).toContain('断线时发来的')
+    expect(screen.text()).toContain('Tavrello（6）')
+  })
+
   it('acknowledges a row, lowers the total at once and opens the chat or the notices', async () => {
     await open()
     messaging.receive({ lwp: 'sync_msg', conversation_list: conversations })
@@ -139,7 +169,6 @@ describe('the conversation list', () => {
     await screen.settle()
     expect(screen.text()).toContain('与服务器断开连接，正在重新连接...')
     expect(systemTabBar.visible).toBe(false)
-    expect(screen.text()).toContain('消息')
-    expect(document.querySelector('nav.tabbar')).not.toBeNull()
+    expect(document.querySelector('nav.tabbar .tabbar__item--on')?.textContent).toBe('消息')
   })
 })

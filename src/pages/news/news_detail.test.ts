@@ -77,7 +77,7 @@ const dialogShown = () =>
     const dialog = document.querySelector<HTMLElement>('.van-dialog')
     expect(dialog && dialog.style.display !== 'none').toBe(true)
   }, LAZY)
-const sheet = () => document.querySelector('.van-action-sheet')
+const sheet = () => document.querySelector<HTMLElement>('.share-panel')
 
 describe('the news detail loading', () => {
   it('asks for the article, the like state and the card picture, unsigned, and shows the article sanitised', async () => {
@@ -233,12 +233,13 @@ describe('the business card', () => {
 describe('the forward of the material variant', () => {
   const link = (card: 'Y' | 'N') => `${gzhBaseUrl}NewsServlet?action=appShareNews&ckUuid=${DEMO_PARTNER.uuid}&newsId=zx1&isShowMp=${card}&isShare=Y&newsType=common`
 
+  const sheetShown = () => sheet() !== null && sheet()!.style.display !== 'none'
+
   async function forward(item: string) {
     await screen.tap('转发获客')
-    await vi.waitFor(() => expect(sheet()).not.toBeNull(), LAZY)
+    expect(sheetShown()).toBe(true)
     await screen.tap(item)
-    await vi.waitFor(() => expect(sheet()).toBeNull(), LAZY)
-    await screen.settle()
+    expect(sheetShown()).toBe(false)
   }
 
   it.each([

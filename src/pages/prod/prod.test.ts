@@ -1,6 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { specialAccount, visitorToken } from '@/core/config'
 import { startLink, stopLink } from '@/core/im'
+import { forgetIdentity } from '@/core/imOps'
+import { useStore } from '@/core/store'
 import { resetPreload } from '@/platform/preload'
 import { getStorage } from '@/platform/storage'
 import { systemTabBar } from '@/platform/tabBarState'
@@ -29,6 +31,8 @@ beforeAll(() => import('@/components/home/cards'))
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   messaging.reset()
+  // A fresh run of the app: no registration of an earlier test to repeat on connecting.
+  forgetIdentity()
   resetPreload()
 })
 afterEach(() => {
@@ -144,12 +148,33 @@ describe('signed in', () => {
     messaging.receive({ lwp: 'sync_msg', conversation_list: [{ unread_count: 2 }, { unread_count: 3 }] })
     await screen.settle()
     expect(document.querySelector('.lv-tabbar__badge')?.textContent).toBe('5')
-    messaging.receive({ lwp: 'send_msg', message: {} })
+    messaging.receive({ lwp: 'send_msg', message: { sender_id: 'ck-0009', conversation_id: 'ck-0001:ck-0009' } })
     await screen.settle()
     expect(document.querySelector('.lv-tabbar__badge')?.textContent).toBe('6')
+    // The user's own message, sent from another phone, is no unread one.
+    messaging.receive({ lwp: 'send_msg', message: { sender_id: DEMO_PARTNER.uuid, conversation_id: 'ck-0001:ck-0009' } })
+    await screen.settle()
+    expect([document.querySelector('.lv-tabbar__badge')?.textContent, useStore().unReadMsg]).toEqual(['6', 6])
     messaging.receive({ lwp: 'sync_msg', conversation_list: [] })
     await screen.settle()
     expect(document.querySelector('.lv-tabbar__badge')).toBeNull()
+    expect(useStore().unReadMsg).toBe(0)
+  })
+
+  it('registers again as before and syncs once the link is back after a loss', async () => {
+    await open({ user: DEMO_PARTNER, storage: { flHHrFlag: true } })
+    await wait(300)
+    messaging.receive({ lwp: 'sync_msg', conversation_list: [{ conversation_id: 'a', unread_count: 1 }] })
+    messaging.drop()
+    await wait(1000)
+    messaging.open()
+    await screen.settle()
+    const frame = (lwp: string) => registrationFrame(lwp, DEMO_PARTNER.uuid, DEMO_PARTNER.deviceId, DEMO_PARTNER.token)
+    expect(messaging.sent.map((f) => JSON.stringify(f))).toEqual([frame('reg_device'), frame('sync_msg'), frame('reg_device'), frame('sync_msg')])
+    // What came meanwhile shows.
+    messaging.receive({ lwp: 'sync_msg', conversation_list: [{ conversation_id: 'a', unread_count: 4 }] })
+    await screen.settle()
+    expect(document.querySelector('.lv-tabbar__badge')?.textContent).toBe('4')
   })
 
   it.each([
@@ -167,7 +192,7 @@ describe('signed in', () => {
     ['a level-"01" partner', DEMO_PARTNER, { welfareChecks: 1, tabBar: true, frames: 2 }],
     ['the special account', { ...DEMO_PARTNER, phone: specialAccount }, { welfareChecks: 0, tabBar: false, frames: 0 }],
   ])('runs the welfare offer, the tab-bar step and the frames for %s', async (_who, user, expected) => {
-    await open({ user, storage: { __privacyConsent: undefined } })
+    await open({ user, storage: { __privacyConsent: undefined, advFlag: true } })
     await wait(400)
     expect(screen.text()).toContain('《隐私政策》概要')
     expect({
@@ -178,7 +203,7 @@ describe('signed in', () => {
   })
 
   it('keeps "不再提示" and leads to the upgrade screen, where no check runs on return', async () => {
-    await open({ user: DEMO_PARTNER, replies: { 'ckgl/CheckCkSjOrder': { code: 'success' } } })
+    await open({ user: DEMO_PARTNER, storage: { advFlag: true }, replies: { 'ckgl/CheckCkSjOrder': { code: 'success' } } })
     expect(screen.text()).toContain('现在升级为福利合伙人即可享受免费快捷收益等会员福利')
     await screen.tap('不再提示')
     expect(getStorage('flHHrFlag')).toBe(true)
@@ -251,6 +276,34 @@ describe('the advert', () => {
   })
 })
 
+describe('one prompt at a time', () => {
+  it.each<[string, () => Promise<void>]>([
+    ['has counted down', () => wait(5000)],
+    ['is closed', () => screen.tap('点击关闭(4s)').then(() => undefined)],
+  ])('opens the welfare prompt once the advert %s', async (_how, end) => {
+    await open({ user: DEMO_PARTNER, replies: { 'ckgl/CheckCkSjOrder': { code: 'success' } } })
+    await wait(1000)
+    expect(screen.text()).toContain('点击关闭(4s)')
+    expect(screen.text()).not.toContain('现在升级为福利合伙人')
+    await end()
+    expect(screen.text()).not.toContain('点击关闭')
+    expect(screen.text()).toContain('现在升级为福利合伙人')
+  })
+
+  it('shows the update mask only after the advert, and the welfare prompt over it', async () => {
+    await open({
+      user: DEMO_PARTNER,
+      replies: { 'ckgl/CheckCkSjOrder': { code: 'success' }, 'platform/getVersion': { upgrade: true, verDetil: '修复了问题', downAddr: 'https://example.com/app.apk' } },
+    })
+    expect(screen.text()).not.toContain('立即更新')
+    await wait(5000)
+    expect(screen.text()).toContain('现在升级为福利合伙人')
+    expect(screen.text()).not.toContain('立即更新')
+    await screen.tap('忽略')
+    expect(screen.text()).toContain('立即更新')
+  })
+})
+
 it('shows the update text as one line per "<br/>" part', async () => {
   await open({ replies: { 'platform/getVersion': { upgrade: true, verDetil: '修复了问题<br/>提升了速度', downAddr: 'https://example.com/app.apk' } } })
   expect([...document.querySelectorAll('.home__update-line')].map((e) => e.textContent)).toEqual(['修复了问题', '提升了速度'])
@@ -281,7 +334,7 @@ describe('the cards and the system back', () => {
   }
 
   it('closes the welfare prompt, then the privacy summary without an answer, then leaves the cards be', async () => {
-    await open({ user: DEMO_PARTNER, below: 'pages/mine/setting', storage: { __privacyConsent: undefined }, replies: { 'ckgl/CheckCkSjOrder': { code: 'success' } } })
+    await open({ user: DEMO_PARTNER, below: 'pages/mine/setting', storage: { __privacyConsent: undefined, advFlag: true }, replies: { 'ckgl/CheckCkSjOrder': { code: 'success' } } })
     expect(screen.text()).toContain('现在升级为福利合伙人')
     await systemBack()
     expect(screen.text()).not.toContain('现在升级为福利合伙人')
@@ -299,7 +352,7 @@ describe('the cards and the system back', () => {
   })
 
   it('leaves a screen opened from the welfare prompt instead of closing the prompt beneath it', async () => {
-    await open({ user: DEMO_PARTNER, replies: { 'ckgl/CheckCkSjOrder': { code: 'success' } } })
+    await open({ user: DEMO_PARTNER, storage: { advFlag: true }, replies: { 'ckgl/CheckCkSjOrder': { code: 'success' } } })
     await screen.tap('立即升级')
     expect(screen.route()).toBe('pages/prod/temporarilyNotOpened')
     await systemBack()

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { h } from 'vue'
 import { setClipboard } from '@/platform/device'
 import { answerDialog, loadDialog, shownDialog, waitForDialog } from '@/test/dialog'
-import { DEMO_PARTNER, NETWORK_ERROR, openScreen, type Reply, type Screen } from '@/test/harness'
+import { DEMO_PARTNER, NETWORK_ERROR, openScreen, withStatus, type Reply, type Screen } from '@/test/harness'
 import { pickPicture, resetSlotPlatform, sheetsOffered, tapInSheets } from '@/test/imageSlots'
 
 vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), chooseImage: vi.fn(async () => []) }))
@@ -124,6 +124,31 @@ describe('the document sheet', () => {
     expect(section().querySelector('.doc-sheet__templates')?.textContent).toContain('资料下载')
   })
 
+  it('closes on the system back with the screen staying, and a second back leaves the screen', async () => {
+    screen = await openScreen(ROUTE, {
+      user: {},
+      below: 'pages/kvt/mine_client',
+      replies: { 'cpk/ListKvtCustBySqUuid': { code: 'success', list: [FILE], dkztList: [] }, ...documents({ code: 'success', BkvtFile: [slot('01')] }) },
+      screens: { 'pages/kvt/mine_client': { render: () => h('p', '我的客户') } },
+    })
+    await screen.tap('上传图片')
+    await screen.type('input[name=sxje]', '80')
+    await screen.systemBack()
+    expect(screen.route()).toBe('pages/service_apply/msg_customer')
+    expect(section().querySelector('.doc-sheet')).toBeNull()
+    expect(screen.text()).toContain('企业名称：金华义乌小商品贸易行')
+
+    // Opened again, the sheet keeps what was typed.
+    await screen.tap('上传图片')
+    expect((section().querySelector('input[name=sxje]') as HTMLInputElement).value).toBe('80')
+    // Its own arrow closes it too; then the system back leaves the file.
+    await screen.tap('.doc-sheet .nav-header__back')
+    expect(section().querySelector('.doc-sheet')).toBeNull()
+    expect(screen.route()).toBe('pages/service_apply/msg_customer')
+    await screen.systemBack()
+    expect(screen.route()).toBe('pages/kvt/mine_client')
+  })
+
   it('opens with the credit form alone when every group is empty', async () => {
     await open(documents({ code: 'success' }))
     await screen.tap('上传图片')
@@ -171,23 +196,6 @@ describe('the document sheet', () => {
     expect(section().querySelector('.image-slot__picture img')!.getAttribute('src')).toBe(src)
   })
 
-  it('leaves the screen on the system back while the sheet is open; its own arrow only closes it', async () => {
-    await openScreen('pages/kvt/mine_client', {
-      user: {},
-      replies: { 'cpk/ListKvtCustBySqUuid': { code: 'success', list: [FILE] }, 'cpk/queryKvtFile': { code: 'success' } },
-      screens: { 'pages/kvt/mine_client': { render: () => h('p', '我的客户') } },
-    }).then((s) => (screen = s))
-    const { push } = await import('@/platform/router')
-    await push('/pages/service_apply/msg_customer?squuid=sq-0007')
-    await screen.settle()
-    await screen.tap('上传图片')
-    await screen.tap('.doc-sheet .nav-header__back')
-    expect(section().querySelector('.doc-sheet')).toBeNull()
-    expect(screen.route()).toBe('pages/service_apply/msg_customer')
-    await screen.tap('上传图片')
-    await screen.systemBack()
-    expect(screen.route()).toBe('pages/kvt/mine_client')
-  })
 })
 
 describe('the templates', () => {
@@ -204,15 +212,42 @@ describe('the templates', () => {
     expect(screen.toasts).toEqual(['已复制到剪贴板'])
   })
 
-  it('downloads the encoded address and opens the file kept under a generated name', async () => {
+  const opener = () => document.querySelector<HTMLElement>('.document-opener')
+  const openerShown = () => opener() !== null && opener()!.style.display !== 'none'
+
+  it('downloads the encoded address, then opens the file kept under a generated name from the tap on "打开"', async () => {
     const opened = vi.spyOn(window, 'open').mockReturnValue(null)
     await open({ ...withTemplate('https://files.example/mb/apply form.pdf'), 'mb/apply%20form.pdf': '%PDF-1.4' })
     await screen.tap('上传图片')
     tapInSheets('打开文档')
     await tapTemplate()
-    await vi.waitFor(() => expect(opened).toHaveBeenCalledOnce())
+    await vi.waitFor(() => expect(openerShown()).toBe(true))
     expect(screen.sent('mb/apply%20form.pdf')[0].url).toBe('https://files.example/mb/apply%20form.pdf')
+    // Not opened after the download by itself: a popup blocker would swallow it.
+    expect(opened).not.toHaveBeenCalled()
+    opener()!.querySelector<HTMLElement>('.document-opener__button--open')!.click()
+    // Within the tap itself, before anything else ran.
+    expect(opened).toHaveBeenCalledOnce()
     expect(String(opened.mock.calls[0][0])).toMatch(/^blob:/)
+    await screen.settle()
+    expect(openerShown()).toBe(false)
+    opened.mockRestore()
+  })
+
+  it.each([
+    ['a reply other than 200', { 'mb/a.pdf': withStatus(404) }],
+    ['no reply', { 'mb/a.pdf': NETWORK_ERROR }],
+  ])('shows nothing after %s to the download', async (_case, replies) => {
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null)
+    await open({ ...withTemplate('https://files.example/mb/a.pdf'), ...replies })
+    await screen.tap('上传图片')
+    tapInSheets('打开文档')
+    await tapTemplate()
+    await vi.waitFor(() => expect(screen.sent('mb/a.pdf')).toHaveLength(1))
+    await screen.settle()
+    expect(openerShown()).toBe(false)
+    expect(screen.toasts).toEqual([])
+    expect(opened).not.toHaveBeenCalled()
     opened.mockRestore()
   })
 
