@@ -10,7 +10,7 @@ function recordRequests(page: Page): string[] {
   return sent
 }
 
-test('a partner\'s home tab asks for its tiles before its code has loaded, and for each of its first replies once', async ({ page }) => {
+test('a partner\'s home tab asks for its tiles before it has drawn, and for each of its first replies once', async ({ page }) => {
   await prepareApp(page, demoUser('13800000002'))
   const sent = recordRequests(page)
   await page.goto('/')
@@ -21,9 +21,10 @@ test('a partner\'s home tab asks for its tiles before its code has loaded, and f
 
   const asked = sent.filter((path) => HOME_FIRST.some((endpoint) => path.endsWith(endpoint)))
   expect(asked.map((path) => HOME_FIRST.find((endpoint) => path.endsWith(endpoint)))).toEqual(HOME_FIRST)
-  const homeScript = sent.findIndex((path) => /\/assets\/prod-[^/]*\.js$/.test(path))
-  expect(homeScript).toBeGreaterThan(-1)
-  expect(sent.findIndex((path) => path.endsWith('cpk/queryCpkGn'))).toBeLessThan(homeScript)
+  // Sent before the tab had drawn anything: its first picture, the "更多频道" tile's, comes later.
+  const firstPicture = sent.findIndex((path) => path.endsWith('/prod/gn/20.png'))
+  expect(firstPicture).toBeGreaterThan(-1)
+  expect(sent.findIndex((path) => path.endsWith('cpk/queryCpkGn'))).toBeLessThan(firstPicture)
 })
 
 test('a reload on another screen asks for none of the home tab\'s', async ({ page }) => {

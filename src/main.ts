@@ -23,9 +23,11 @@ void ensureConsent({ policyUrl: `${webHost}${privacyPolicyPath}` })
   .then(() => {
     startLink()
     startAppEvents()
-    // The home tab's first requests go out while its code loads.
+    const started = startRouter(routeTable)
+    // The home tab's first requests go out while its code loads, queued after
+    // its files, which they would otherwise hold up where connections are few.
     if (firstRoute(routeTable) === routeTable.entry) sendHomeFirstRequests()
-    return startRouter(routeTable)
+    return started
   })
   // The first screen is in the stack; the splash goes once it is drawn.
   .then(() => nextTick())

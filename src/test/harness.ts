@@ -56,7 +56,7 @@ export interface ScreenOptions {
    * after a reload: the system back then has an entry to go back to.
    */
   below?: RouteName
-  /** Runs just before the first screen starts, the replies in place (the entry's early requests). */
+  /** Runs as the first screen starts loading, the replies in place (the entry's early requests). */
   beforeStart?: () => void
 }
 
@@ -241,8 +241,9 @@ export async function openScreen(url: string, options: ScreenOptions = {}): Prom
   const load = routeTable.load
   const standIns = options.screens ?? {}
   if (options.screens) routeTable.load = (route) => (route in standIns ? Promise.resolve(standIns[route as RouteName]!) : load(route))
+  const started = startRouter(routeTable)
   options.beforeStart?.()
-  await startRouter(routeTable)
+  await started
   // As the entry does: what the first screen did not take is let go.
   dropEarly()
   await settle()
