@@ -3,16 +3,16 @@ import { h } from 'vue'
 import { push } from '@/platform/router'
 import { DEMO_PARTNER, openScreen, type Screen } from '@/test/harness'
 
-const DETAILS = 'pages/im/cus_details'
-const REMARK = 'pages/im/cus_details_remark'
-const TAGS = 'pages/im/cus_details_tags'
+const DETAILS = 'pages/im/cus_details' as const
+const REMARK = 'pages/im/cus_details_remark' as const
+const TAGS = 'pages/im/cus_details_tags' as const
 const CHAT = 'pages/im/im'
 
 let screen: Screen
 afterEach(() => screen?.unmount())
 
 /** A mock-up opened above a chat, as if a chat had opened it. */
-async function open(route: string) {
+async function open(route: typeof DETAILS | typeof REMARK | typeof TAGS) {
   screen = await openScreen(CHAT, { user: DEMO_PARTNER, screens: { [CHAT]: { render: () => h('p', 'chat') } } })
   await push(`/${route}`)
   await screen.settle()
