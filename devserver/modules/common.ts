@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto'
 import type { DevContext } from '../context'
 import { regions } from '../fixtures/regions'
 import { codeTableContents, codeTables } from '../fixtures/codeTables'
+import { partnerLevels } from '../fixtures/partners'
 import { fail, ok } from '../reply'
 
 const CAPTCHA_LENGTH = 4
@@ -67,6 +68,9 @@ export default function common(ctx: DevContext): void {
 // code-table texts by `dmmc` (signed, without a token).
 function codeTableEndpoints(ctx: DevContext): void {
   ctx.partner('common/queryDmb', { signed: 'if-present' }, (form) => ok({ dmblist: codeTables[form.dmType ?? ''] ?? [] }))
+
+  // The partner levels: signed, without a token.
+  ctx.partner('common/queryCkType', { signed: true }, () => ok({ dmblist: partnerLevels.map((level) => ({ ...level })) }))
 
   ctx.partner('common/queryDmbDmnr', { signed: true }, (form) => {
     const content = codeTableContents[form.dmmc ?? '']

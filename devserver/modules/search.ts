@@ -1,9 +1,9 @@
-// The global search and the one-category results (cpk/, txl/, grxx/): each
+// The global search and the one-category results (cpk/, txl/): each
 // matches the typed word as plain text over the fixtures. The search signs none.
 import type { Call, DevContext, Form } from '../context'
 import { seedApplications, type ApplicationFixture } from '../fixtures/customers'
 import { addressBooks as imAddressBooks } from '../fixtures/im'
-import { addressBooks, recruitedPartners, searchableArticles, searchableTiles, searchableVideos } from '../fixtures/search'
+import { addressBooks, searchableArticles, searchableTiles, searchableVideos } from '../fixtures/search'
 import { fail, ok, windowOf } from '../reply'
 import type { PersonHit } from '../../src/components/search/searchRows'
 
@@ -52,12 +52,6 @@ export default function search(ctx: DevContext): void {
     if (!call.user) return fail(SIGNED_OUT)
     const entries = addressBookOf(call.user.uuid).filter((p) => holds(word(form))(p.CK_XM) || holds(word(form))(p.CK_PHONE))
     return ok({ txlList: windowOf(entries, form, 200) })
-  })
-
-  ctx.partner('grxx/queryWdCkxx', { signed: false }, (form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
-    const partners = (recruitedPartners[call.user.uuid] ?? []).filter((p) => holds(word(form))(p.CK_XM) || holds(word(form))(p.CK_PHONE))
-    return ok({ ckxx: windowOf(partners, form, 200) })
   })
 }
 
