@@ -66,11 +66,8 @@ export function genOrderNum(): string {
   return `${Date.now()}${digits}`
 }
 
-/** How long `debounce` waits unless told. */
-export const DEBOUNCE_DELAY_MS = 300
-
 /** Runs `fn` once calls have paused for `delay` ms, with the arguments of the last call. */
-export function debounce<A extends unknown[]>(fn: (...args: A) => unknown, delay = DEBOUNCE_DELAY_MS): (...args: A) => void {
+export function debounce<A extends unknown[]>(fn: (...args: A) => unknown, delay = 300): (...args: A) => void {
   let timer: ReturnType<typeof setTimeout> | undefined
   return function (this: unknown, ...args: A) {
     clearTimeout(timer)
