@@ -26,6 +26,9 @@ import merchants from './merchants'
 import demand from './demand'
 import introductions from './introductions'
 import wdmp from './wdmp'
+import txl from './txl'
+import credit from './credit'
+import creditAdvice from './creditAdvice'
 import ckxx from './ckxx'
 
 export const modules: DevModule[] = [
@@ -55,5 +58,8 @@ export const modules: DevModule[] = [
   demand,
   introductions,
   wdmp,
+  txl,
+  credit,
+  creditAdvice,
   ckxx,
 ]
