@@ -1,5 +1,6 @@
 // ckgl/: partner management: the welfare-partner offer and the assistants.
 import { randomBytes, randomUUID } from 'node:crypto'
+import type { AssistantRow } from '../../src/core/types/ckgl'
 import type { DevContext } from '../context'
 import type { DemoUser } from '../fixtures/users'
 import { passwordsOf } from '../passwords'
@@ -24,7 +25,7 @@ export const assistantTexts = {
 const T = assistantTexts
 
 /** An assistant as the list shows it; the password never leaves the server. */
-function assistantRow(user: DemoUser) {
+function assistantRow(user: DemoUser): Required<AssistantRow> {
   return { ASSIS_UUID: user.zsuuid, ASSIS_USER: user.username, ASSIS_PHONE: user.phone, HEAD_URL: user.headUrl }
 }
 
