@@ -1,7 +1,8 @@
 // The avatar's upload: the picture goes to `grxx/UploadHead` with the stored
 // token under a blocking "上传中"; a success is written into the stored record.
 import { apiUrl } from '@/core/api'
-import { patchUserInfo, readUser } from '@/core/store'
+import { readUser } from '@/core/store'
+import { patchUserInfo } from '@/core/userPatch'
 import { usePageWork } from '@/platform/page'
 import { upload } from '@/platform/transfer'
 import { hideLoading, showLoading, toast } from '@/platform/ui'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorage, setStorage } from '@/platform/storage'
-import { patchUserInfo, readUser, useStore } from './store'
+import { readUser, useStore } from './store'
 
 const record = {
   zsuuid: 'z-1',
@@ -119,29 +119,5 @@ describe('readUser', () => {
   it('accepts a record stored as an object and fills what it lacks', () => {
     setStorage('userInfo', { token: 'tok', uuid: 'u-1', ckType: 2 })
     expect(readUser()).toEqual({ username: '', phone: '', uuid: 'u-1', token: 'tok', deviceId: '', ckType: '2', cklxmc: '', headUrl: '', loginType: '', zsuuid: '' })
-  })
-})
-
-describe('patchUserInfo', () => {
-  it('changes only the named fields and writes the whole record back as JSON text, unknown fields too', () => {
-    setStorage('userInfo', JSON.stringify({ ...record, extra: 'kept' }))
-    expect(patchUserInfo({ headUrl: '/h/new.png' })).toEqual({ ...record, headUrl: '/h/new.png' })
-    expect(JSON.parse(getStorage<string>('userInfo')!)).toEqual({ ...record, extra: 'kept', headUrl: '/h/new.png' })
-  })
-
-  it('reads the record at the moment of the change, so an earlier patch stays', () => {
-    useStore().login(record)
-    patchUserInfo({ headUrl: '/h/new.png' })
-    patchUserInfo({ username: '张三丰' })
-    expect(readUser()).toMatchObject({ username: '张三丰', headUrl: '/h/new.png', token: 'tok' })
-  })
-
-  it.each([
-    ['nobody signed in', undefined],
-    ['an unreadable record', '{"username":'],
-  ])('writes nothing when %s', (_case, stored) => {
-    if (stored !== undefined) setStorage('userInfo', stored)
-    expect(patchUserInfo({ username: 'x' })).toBeNull()
-    expect(getStorage('userInfo')).toBe(stored)
   })
 })

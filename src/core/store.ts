@@ -50,7 +50,7 @@ function list(rows: SearchRow[] | null | undefined): SearchRow[] {
 }
 
 /** The stored record as it was written, or null when there is none or it cannot be read. */
-function storedRecord(): Record<string, unknown> | null {
+export function storedRecord(): Record<string, unknown> | null {
   let value = getStorage<unknown>(USER_INFO_KEY)
   if (typeof value === 'string') {
     try {
@@ -70,19 +70,6 @@ export function readUser(): UserInfo | null {
   const user = {} as UserInfo
   for (const field of USER_FIELDS) user[field] = text(record[field])
   return user
-}
-
-/**
- * Changes the named fields of the stored user record and writes the whole
- * record back as JSON text. The record is read at this moment, so what
- * another change wrote meanwhile (a new avatar) stays; fields this app does
- * not know stay too. Without a stored record nothing is written (null).
- */
-export function patchUserInfo(changes: Partial<UserInfo>): UserInfo | null {
-  const record = storedRecord()
-  if (!record) return null
-  setStorage(USER_INFO_KEY, JSON.stringify({ ...record, ...changes }))
-  return readUser()
 }
 
 export const useStore = defineStore('app', {
