@@ -61,3 +61,25 @@ test('a partner browses the catalogue from the home tab, filters it, searches a 
   await expect(page.getByRole('heading', { name: '浙商信用贷' })).toBeVisible()
   await expect(page.getByText(`推荐人：${partner.username}`)).toBeVisible()
 })
+
+test('the older product index pins its categories only once the block above them, products included, has scrolled away', async ({ page }) => {
+  // A short phone, so that the list scrolls past the whole block.
+  await page.setViewportSize({ width: 390, height: 560 })
+  await signIn(page, demoUser('13800000002'))
+  await page.goto('/#/pages/kvt/prod_index')
+  const screen = page.locator('section[data-route="pages/kvt/prod_index"]')
+  await expect(screen.locator('.recommended__name').first()).toBeVisible()
+  const pinned = screen.locator('.prod-index__pinned')
+  const scroller = screen.locator('.lv-scroll')
+  // The block above the categories ends under the header once scrolled by its height.
+  const blockHeight = await screen.locator('.prod-index__heading').evaluate((heading) => (heading.previousElementSibling as HTMLElement).offsetHeight)
+  const scrollTo = (top: number) => scroller.evaluate((el, y) => el.scrollTo({ top: y }), top)
+
+  await scrollTo(blockHeight - 30)
+  await expect(screen.locator('.recommended')).toBeInViewport()
+  await expect(pinned).toHaveCount(0)
+  await scrollTo(blockHeight + 10)
+  await expect(pinned).toBeVisible()
+  await scrollTo(0)
+  await expect(pinned).toHaveCount(0)
+})

@@ -16,7 +16,7 @@ test('a visitor signs in on the phone sign-in screen with an SMS code and no cap
 
   await screen.getByPlaceholder('请输入手机号', { exact: true }).fill(user.phone)
   await screen.getByRole('button', { name: '获取验证码' }).click()
-  const getCode = screen.locator('.sms-code__button')
+  const getCode = screen.locator('.code__button')
   await expect(getCode).toBeDisabled()
   await expect(getCode).toHaveText(/^重发\(\d+s\)$/)
 

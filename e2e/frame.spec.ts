@@ -37,7 +37,8 @@ test.describe('the frame', () => {
     await page.waitForTimeout(300)
     await expect(page.locator('.lv-tabbar')).toHaveCount(0)
     await page.locator('.tabbar__item').getByText('我').click()
-    await expect(page.locator('section[data-route="pages/mine/mine"] .tabbar__item--on')).toHaveText('我')
+    await expect(page).toHaveURL(/#\/pages\/mine\/mine$/)
+    await expect(page.locator('.tabbar__item--on')).toHaveText('我')
   })
 
   test('browser back pops a pushed screen and keeps the screen beneath as it was', async ({ page }) => {

@@ -15,7 +15,7 @@ test('an assistant opens "消息" on its own bar and sees the conversations', as
   await expect(list(page).getByText('城东合伙人交流群')).toBeVisible()
   await expect(list(page).getByText('苏晚晴')).toBeVisible()
   await expect(list(page).getByText('放款通知')).toBeVisible()
-  await expect(list(page).locator('nav.tabbar')).toBeVisible()
+  await expect(page.locator('nav.tabbar .tabbar__item--on')).toHaveText('消息')
 })
 
 test('two partners chat: texts and images show once for the sender and arrive for the other', async ({ page, browser, baseURL }) => {

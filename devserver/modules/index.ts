@@ -23,7 +23,9 @@ import chat from './chat'
 import wdsy from './wdsy'
 import wdsh from './wdsh'
 import merchants from './merchants'
+import demand from './demand'
 import introductions from './introductions'
+import wdmp from './wdmp'
 
 export const modules: DevModule[] = [
   dev,
@@ -49,5 +51,7 @@ export const modules: DevModule[] = [
   wdsy,
   wdsh,
   merchants,
+  demand,
   introductions,
+  wdmp,
 ]

@@ -2,13 +2,11 @@
 // categories, the products of each category, the region tree, the
 // recommended products and the product query. Only the newest product query
 // counts: an answer that was overtaken by a later request is dropped.
-import { nextTick, reactive, ref, watch } from 'vue'
+import { nextTick, reactive, watch } from 'vue'
 import { post, SERVER_BUSY, type ApiResult } from '@/core/api'
 import { latestOnly, recordsOf, SERVLET_SUCCESS, succeeded } from '@/core/request'
 import { ALL_REGIONS, recommendedSlide, type RecommendedSlide } from '@/core/products'
 import type { LoanProduct, ProductCategory, ProductRegion, RecommendedProduct } from '@/core/types/aisharing'
-import { onBackPress, onPageScroll, onReady } from '@/platform/page'
-import { switchTab } from '@/platform/router'
 import { toast } from '@/platform/ui'
 
 export const ALL_CATEGORY: ProductCategory = { DM: '00', DMMC: '全部', PX: 0 }
@@ -26,7 +24,6 @@ interface CategoryReply { result?: string; dmList?: ProductCategory[] | null }
 interface ProductsReply { result?: string; list?: LoanProduct[] | null }
 interface RegionReply { result?: string; list?: ProductRegion[] | null }
 interface RecommendReply { code?: string; recommendProductsList?: RecommendedProduct[] | null }
-
 
 export function useCatalogue(options: CatalogueOptions) {
   const state = reactive({
@@ -107,31 +104,4 @@ export function useCatalogue(options: CatalogueOptions) {
   }
 
   return { state, loadCategories, loadRegionTree, loadRecommended, requestProducts, select }
-}
-
-/**
- * The product indexes' pinned row: true while the screen is scrolled past
- * the top block (bind `topBlock` to it), measured once the screen is laid out.
- */
-export function usePinnedRow() {
-  const topBlock = ref<HTMLElement>()
-  const pinned = ref(false)
-  let topHeight = 0
-  onReady(() => {
-    topHeight = topBlock.value?.offsetHeight ?? 0
-  })
-  onPageScroll(({ scrollTop }) => {
-    pinned.value = topHeight > 0 && scrollTop >= topHeight
-  })
-  return { topBlock, pinned }
-}
-
-/** The product indexes go back to the home tab, by their arrow and by the system back. */
-export function useHomeTabBack(): () => void {
-  const goHome = () => void switchTab('/pages/prod/prod')
-  onBackPress(() => {
-    goHome()
-    return true
-  })
-  return goHome
 }

@@ -88,19 +88,9 @@ let dialogTurn: Promise<void> = Promise.resolve()
  */
 export function modal(options: ModalOptions): Promise<ModalResult> {
   const owner = showingPage()
-  const before = dialogTurn
-  let endTurn!: () => void
-  dialogTurn = new Promise((resolve) => { endTurn = resolve })
-  return new Promise((resolve) => {
-    void before
-      .then(async () => {
-        if (owner && ownerGone(owner)) return
-        const answer = await showModal(options, owner)
-        if (answer) resolve(answer)
-      })
-      .catch((error: unknown) => console.error('[ui] the dialog failed', error))
-      .finally(endTurn)
-  })
+  const shown = dialogTurn.then(() => (owner && ownerGone(owner) ? null : showModal(options, owner)))
+  dialogTurn = shown.then(() => undefined, () => undefined)
+  return shown.then((answer) => answer ?? new Promise<ModalResult>(() => undefined))
 }
 
 /** Shows the dialog; resolves with the answer, or null once its screen has gone. */

@@ -16,7 +16,7 @@ const screensWithButton = [
   ['the WeChat binding', `pages/login/wxLoginBindPhone?userinfo=${encodeURIComponent(PROFILE)}`, '.bind__phone'],
 ] as const
 
-const button = () => document.querySelector<HTMLButtonElement>('.sms-code__button')!
+const button = () => document.querySelector<HTMLButtonElement>('.code__button')!
 
 function open(url: string, replies: Record<string, Reply> = {}) {
   return openScreen(url, { replies: { 'login/sendCode': { code: 'success', msg: '发送成功' }, ...replies } })
@@ -68,7 +68,7 @@ describe('the phone sign-in', () => {
     screen = await open('pages/login/loginByPhone')
     expect(screen.text()).toContain('验证码登录')
     expect(document.querySelector('.phone-login__phone')!.getAttribute('placeholder')).toBe('请输入手机号')
-    expect(document.querySelector('.sms-code__input')!.getAttribute('placeholder')).toBe('请输入验证码')
+    expect(document.querySelector('.code__input')!.getAttribute('placeholder')).toBe('请输入验证码')
   })
 
   it.each([
@@ -77,7 +77,7 @@ describe('the phone sign-in', () => {
   ])('refuses phone "%s" with code "%s": "%s"', async (phone, code, message) => {
     screen = await open('pages/login/loginByPhone')
     await screen.type('.phone-login__phone', phone)
-    await screen.type('.sms-code__input', code)
+    await screen.type('.code__input', code)
     await screen.tap('登录')
     expect(screen.toasts).toEqual([message])
     expect(screen.sent('login/yzmLoginCheck')).toEqual([])
@@ -86,7 +86,7 @@ describe('the phone sign-in', () => {
   it('sends an 11-character number that does not start with 1: the server decides', async () => {
     screen = await open('pages/login/loginByPhone', { 'login/yzmLoginCheck': { code: 'fail', msg: '手机号码格式不正确' } })
     await screen.type('.phone-login__phone', '23800000002')
-    await screen.type('.sms-code__input', '123456')
+    await screen.type('.code__input', '123456')
     await screen.tap('登录')
     expect(screen.sent('login/yzmLoginCheck')[0].fields).toMatchObject({ phone: '23800000002', yzm: '123456', lx: 'ck' })
     expect(screen.toasts).toEqual(['手机号码格式不正确'])
@@ -98,7 +98,7 @@ describe('the phone sign-in', () => {
   ])('after %s only shows the message: no chooser, no other screen, nothing stored', async (_what, reply) => {
     screen = await open('pages/login/loginByPhone', { 'login/yzmLoginCheck': reply })
     await screen.type('.phone-login__phone', '13800000002')
-    await screen.type('.sms-code__input', '123456')
+    await screen.type('.code__input', '123456')
     await screen.tap('登录')
     expect(screen.toasts).toEqual([reply.msg])
     expect(screen.text()).not.toContain('请选择身份登录')
@@ -111,7 +111,7 @@ describe('the phone sign-in', () => {
       'login/yzmLoginCheck': { code: 'fail', msg: '请选择登录身份', lxList: [{ lx: 'ck', mc: '合伙人' }, null, { mc: '无代码' }, { lx: 'zs', mc: '助理' }] },
     })
     await screen.type('.phone-login__phone', '13800000002')
-    await screen.type('.sms-code__input', '123456')
+    await screen.type('.code__input', '123456')
     await screen.tap('登录')
     expect(screen.toasts).toEqual(['请选择登录身份'])
     expect([...document.querySelectorAll('.identity-chooser__row')].map((row) => row.textContent)).toEqual(['合伙人', '助理'])

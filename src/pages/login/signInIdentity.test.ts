@@ -35,7 +35,7 @@ function wechatGives(): void {
 
 async function fillPhoneAndCode(phoneSelector: string): Promise<void> {
   await screen.type(phoneSelector, '13800000002')
-  await screen.type('.sms-code__input', '123456')
+  await screen.type('.code__input', '123456')
 }
 
 type Path = { name: string; url: string; replies: Record<string, Reply>; act: () => Promise<void>; stored: string; endpoint: string; sentLx: string }

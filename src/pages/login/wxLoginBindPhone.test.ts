@@ -12,7 +12,7 @@ const url = (profile: unknown = PROFILE) => `pages/login/wxLoginBindPhone?userin
 async function submit(replies: Record<string, Reply>, at = url()): Promise<void> {
   screen = await openScreen(at, { replies: { 'common/queryQy': { code: 'success', qy: [] }, ...replies } })
   await screen.type('.bind__phone', '13900000009')
-  await screen.type('.sms-code__input', '654321')
+  await screen.type('.code__input', '654321')
   await screen.tap('提交')
 }
 

@@ -78,6 +78,8 @@ describe('a new manual account', () => {
     ['no applicant', [{ sqrxm: '' }], '请输入申请人姓名'],
     ['no phone', [{ phone: '' }], '请输入申请人手机号码'],
     ['ten digits', [{ phone: '1391234567' }], '请输入正确的申请人手机号码'],
+    ['letters in the phone', [{ phone: '1380000abcd' }], '请输入正确的申请人手机号码'],
+    ['a phone not starting with 1', [{ phone: '23912345678' }], '请输入正确的申请人手机号码'],
     ['no credit', [{ sxje: '' }], '请输入授信金额'],
     ['a drawn amount of 0', [{ zyje: '0' }], '支用金额不能为0'],
     ['drawn above credit', [{ zyje: '90' }], '支用金额不能大于授信金额'],
@@ -121,7 +123,7 @@ describe('a new manual account', () => {
     ['without an appeal material', ['20', '21'], 'new-20,new-21'],
     ['with one, last', ['22', '21', '20'], 'new-20,new-21,new-22'],
   ])('saves the fields signed %s', async (_case, shots, files) => {
-    const phone = '23912345678' // eleven characters pass, whatever the first digit
+    const phone = '19912345678'
     await open(ROUTE, { 'cpk/cpkSaveSgzlr': { code: 'success', sqUuid: 'sg-0009' } })
     await fill({ phone }, { date: true, shots })
     await screen.tap('提交')

@@ -58,9 +58,9 @@ describe('the me tab per identity', () => {
   ])('%s sees its menu and its tab bar', async (_who, user, rows, ownBar) => {
     await open(user)
     expect(menu()).toEqual(rows)
-    expect(root().querySelectorAll('.tabbar')).toHaveLength(ownBar ? 1 : 0)
+    expect(document.querySelectorAll('.tabbar')).toHaveLength(ownBar ? 1 : 0)
     expect(systemTabBar.visible).toBe(!ownBar)
-    if (ownBar) expect(root().querySelector('.tabbar__item--on')?.textContent).toContain('我')
+    if (ownBar) expect(document.querySelector('.tabbar__item--on')?.textContent).toContain('我')
     expect(screen.text()).toContain(`客服电话${servicePhone}`)
   })
 

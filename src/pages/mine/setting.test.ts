@@ -164,7 +164,7 @@ describe('sign-out', () => {
     await screen.systemBack()
     expect(screen.route()).toBe('pages/mine/mine')
     expect(screen.text()).toContain('登录等级：*****')
-    expect(document.querySelectorAll('section[data-route="pages/mine/mine"] .tabbar')).toHaveLength(0)
+    expect(document.querySelectorAll('.tabbar')).toHaveLength(0)
     await screen.tap('意见反馈')
     expect(screen.route()).toBe('pages/login/login')
   })

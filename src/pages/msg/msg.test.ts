@@ -169,7 +169,6 @@ describe('the conversation list', () => {
     await screen.settle()
     expect(screen.text()).toContain('与服务器断开连接，正在重新连接...')
     expect(systemTabBar.visible).toBe(false)
-    expect(screen.text()).toContain('消息')
-    expect(document.querySelector('nav.tabbar')).not.toBeNull()
+    expect(document.querySelector('nav.tabbar .tabbar__item--on')?.textContent).toBe('消息')
   })
 })

@@ -37,10 +37,10 @@ describe('the older home', () => {
   it('shows its title, the three fixed banners, the advert strip and the courses', async () => {
     await open()
     expect(screen.text()).toContain('Tavrello')
-    expect([...document.querySelectorAll('.older-home__banner')].map((img) => img.getAttribute('src'))).toEqual(
+    expect([...document.querySelectorAll('.banners__image')].map((img) => img.getAttribute('src'))).toEqual(
       [1, 2, 3].map((n) => `${imageHost}cms_img/hhr_slicing/prod/Banner_${n}.png`),
     )
-    expect(document.querySelectorAll('.older-home__dot')).toHaveLength(3)
+    expect(document.querySelectorAll('.banners__dot')).toHaveLength(3)
     expect(document.querySelector('.older-home__advert')!.getAttribute('src')).toBe(`${imageHost}cms_img/hhr_slicing/prod/adv.png`)
     expect(screen.text()).toContain('学院课程')
     expect(screen.text()).toContain('企业贷款入门')
@@ -90,7 +90,7 @@ describe('the older home', () => {
     [0, 'a visitor', null, 'pages/prod/prodOld'],
   ])('banner %s tapped by %s leads to the screen', async (index, _who, user, route) => {
     await open(user)
-    document.querySelectorAll<HTMLElement>('.older-home__banner')[index].click()
+    document.querySelectorAll<HTMLElement>('.banners__image')[index].click()
     await screen.settle()
     expect(screen.route()).toBe(route)
   })
@@ -101,7 +101,7 @@ describe('the older home', () => {
     ['an assistant', 'pages/prod/noRightToAccess', DEMO_ASSISTANT],
   ])('the search icon takes %s to %s', async (_who, route, user) => {
     await open(user)
-    await screen.tap('.older-home__icon')
+    await screen.tap('[aria-label="搜索"]')
     expect(screen.route()).toBe(route)
   })
 
