@@ -49,8 +49,8 @@ function list(rows: SearchRow[] | null | undefined): SearchRow[] {
   return Array.isArray(rows) ? rows : []
 }
 
-/** The stored record as it was written, or null when there is none or it cannot be read. */
-export function storedRecord(): Record<string, unknown> | null {
+/** The user record from storage, or null when there is none or it cannot be read. */
+export function readUser(): UserInfo | null {
   let value = getStorage<unknown>(USER_INFO_KEY)
   if (typeof value === 'string') {
     try {
@@ -60,13 +60,7 @@ export function storedRecord(): Record<string, unknown> | null {
     }
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
-  return value as Record<string, unknown>
-}
-
-/** The user record from storage, or null when there is none or it cannot be read. */
-export function readUser(): UserInfo | null {
-  const record = storedRecord()
-  if (!record) return null
+  const record = value as Record<string, unknown>
   const user = {} as UserInfo
   for (const field of USER_FIELDS) user[field] = text(record[field])
   return user

@@ -1,7 +1,21 @@
 // The one way a screen changes the stored user record. Apart from the store,
 // which the first screen loads, as only later screens change the record.
-import { setStorage } from '@/platform/storage'
-import { readUser, storedRecord, USER_INFO_KEY, type UserInfo } from './store'
+import { getStorage, setStorage } from '@/platform/storage'
+import { readUser, USER_INFO_KEY, type UserInfo } from './store'
+
+/** The stored record with every field it holds, known to this app or not. */
+function storedRecord(): Record<string, unknown> | null {
+  const value = getStorage<unknown>(USER_INFO_KEY)
+  let record: unknown = value
+  if (typeof value === 'string') {
+    try {
+      record = JSON.parse(value)
+    } catch {
+      return null
+    }
+  }
+  return typeof record === 'object' && record !== null && !Array.isArray(record) ? (record as Record<string, unknown>) : null
+}
 
 /**
  * Changes the named fields of the stored user record and writes the whole

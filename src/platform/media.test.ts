@@ -22,7 +22,7 @@ const cropperjs = vi.hoisted(() => {
   }
   return { made, Cropper }
 })
-vi.mock('cropperjs', () => ({ default: cropperjs.Cropper }))
+vi.mock('cropperjs/dist/cropper.esm.js', () => ({ default: cropperjs.Cropper }))
 
 describe('the orientation of a full-screen video', () => {
   it.each([

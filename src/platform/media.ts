@@ -1,7 +1,7 @@
 // Video and audio: the player orientation of full-screen video, an audio
 // player, and short video capture for embedded pages. Pictures: choosing one
 // from the album or the camera, and cropping one square.
-import { ownerGone, registerOverlay } from './overlays'
+import { registerOverlay } from './overlays'
 import { showingPage } from './page'
 
 // --- video orientation ---
@@ -220,7 +220,7 @@ export interface SquareCropOptions {
 }
 
 // The cropper loads with the first cropping, in the chunk of the screen that asks.
-const loadCropper = () => Promise.all([import('cropperjs'), import('cropperjs/dist/cropper.css'), import('./cropper.css')]).then(([m]) => m.default)
+const loadCropper = () => Promise.all([import('cropperjs/dist/cropper.esm.js'), import('cropperjs/dist/cropper.css'), import('./cropper.css')]).then(([m]) => m.default)
 
 /**
  * Lets the user choose a picture and crop it in a square frame, which can be
@@ -228,14 +228,16 @@ const loadCropper = () => Promise.all([import('cropperjs'), import('cropperjs/di
  * Answers the cropped picture as `chooseImage` answers its choice (a JPEG of
  * `size` by `size` pixels), or null when the choice or the cropping is
  * cancelled ("取消", or the system back). When the screen that asked goes
- * first, the cropper goes with it and answers no one.
+ * first, the cropper goes with it and answers no one; one that no longer
+ * shows when the picture is chosen gets no cropper.
  */
 export async function cropSquareImage(options: SquareCropOptions = {}): Promise<ChosenImage | null> {
   const owner = showingPage()
   const [image] = await chooseImage({ source: options.source ?? 'either', count: 1 })
   if (!image) return null
   const Cropper = await loadCropper()
-  if (owner && ownerGone(owner)) {
+  // The screen was left (or covered) while the picture was chosen.
+  if (owner && showingPage() !== owner) {
     URL.revokeObjectURL(image.url)
     return null
   }
