@@ -26,6 +26,7 @@ import merchants from './merchants'
 import demand from './demand'
 import introductions from './introductions'
 import wdmp from './wdmp'
+import txl from './txl'
 
 export const modules: DevModule[] = [
   dev,
@@ -54,4 +55,5 @@ export const modules: DevModule[] = [
   demand,
   introductions,
   wdmp,
+  txl,
 ]
