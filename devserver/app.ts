@@ -44,7 +44,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const print = options.print ?? (() => undefined)
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 10 * MiB })
   await app.register(formbody)
-  await app.register(multipart, { limits: { fileSize: 10 * MiB, files: 10 } })
+  // Each endpoint refuses its own sizes; the largest it takes is a 20 MiB certificate photo.
+  await app.register(multipart, { limits: { fileSize: 20 * MiB + 1, files: 10 } })
   await app.register(websocket)
 
   const ctx = createContext({

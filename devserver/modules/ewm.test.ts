@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { testServer } from '../testing'
 import { demoUser } from '../fixtures/users'
-import { qrModules, readPng } from '../qrPicture'
+import { readPicture } from '../canvas'
+import { qrModules } from '../qrPicture'
 import { SIGN_MISMATCH_MSG, SIGN_MISSING_MSG } from '../context'
 
 const { inject, signed } = testServer()
@@ -12,8 +13,8 @@ const assistant = demoUser('13800000003')
 const get = (path: string) => inject({ method: 'GET', url: `/partner/ewm/${path}`, headers: { host: HOST } })
 
 /** Reads the code off a picture: the dark modules' box gives the scale, each module's centre its value. */
-function decodeGrid(png: Buffer): boolean[][] {
-  const picture = readPng(png)
+async function decodeGrid(png: Buffer): Promise<boolean[][]> {
+  const picture = await readPicture(png)
   let left = picture.width
   let top = picture.height
   let right = 0
@@ -58,9 +59,9 @@ describe('the QR code pictures', () => {
     expect(reply.statusCode).toBe(200)
     expect(reply.headers['content-type']).toBe('image/png')
     const png = reply.rawPayload
-    const { width, height } = readPng(png)
+    const { width, height } = await readPicture(png)
     expect(width !== height).toBe(background)
-    expect(decodeGrid(png)).toEqual(gridOf(link))
+    expect(await decodeGrid(png)).toEqual(gridOf(link))
   })
 
   it.each([

@@ -1,15 +1,9 @@
 // ewm/: the partners' QR codes as PNG pictures. Each is a real code of the
 // link it stands for, so a phone that scans it lands on the stand-in's page.
-import type { FastifyRequest } from 'fastify'
 import type { DevContext, Form } from '../context'
-import type { DemoUser } from '../fixtures/users'
+import { invoicingLink, loanLineLink, originOf, recruitLink } from '../codeLinks'
 import { escapeXml } from '../images'
 import { qrPng, qrPngWithBackground } from '../qrPicture'
-
-/** The origin the request came to, so the links work on whatever address serves the stand-in. */
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`
-}
 
 const q = encodeURIComponent
 
@@ -26,24 +20,18 @@ export default function ewm(ctx: DevContext): void {
   const partner = (uuid: string | undefined) => ctx.state.users.find((u) => u.loginType === 'ck' && u.uuid === uuid)
   const assistant = (zsuuid: string | undefined) => (zsuuid ? ctx.state.users.find((u) => u.loginType === 'zs' && u.zsuuid === zsuuid) : undefined)
 
-  /** The loan line's intake link of a partner, or of an assistant with its partner's id beside. */
-  const loanLineLink = (origin: string, who: DemoUser) =>
-    who.loginType === 'zs'
-      ? `${origin}/kvt_gzh/SmdkServlet?action=queryCkxxGetQdsidByGz&lx=06&qdsid=${q(who.uuid)}&zsuuid=${q(who.zsuuid)}`
-      : `${origin}/kvt_gzh/SmdkServlet?action=queryCkxxGetQdsidByGz&lx=03&qdsid=${q(who.uuid)}`
-
   type Drawn = { link: string; background?: boolean } | { refused: string }
   const code = (path: string, draw: (form: Form, origin: string) => Drawn, signed: false | 'if-present' = false) => {
-    ctx.partner(`ewm/${path}`, { signed }, (form, call) => {
+    ctx.partner(`ewm/${path}`, { signed }, async (form, call) => {
       const drawn = draw(form, originOf(call.request))
       if ('refused' in drawn) return call.reply.code(404).send({ code: 'fail', msg: drawn.refused })
-      const picture = drawn.background ? qrPngWithBackground(drawn.link) : qrPng(drawn.link)
+      const picture = await (drawn.background ? qrPngWithBackground(drawn.link) : qrPng(drawn.link))
       return call.reply.type('image/png').header('Cache-Control', 'no-cache').send(picture)
     })
   }
   const UNKNOWN = { refused: '未找到合伙人' }
 
-  code('getCkzcEwm', (form, origin) => (partner(form.ckUuid) ? { link: `${origin}/kvt_gzh/pages/ewm/recruit.html?ckUuid=${q(form.ckUuid)}` } : UNKNOWN))
+  code('getCkzcEwm', (form, origin) => (partner(form.ckUuid) ? { link: recruitLink(origin, form.ckUuid) } : UNKNOWN))
   code('getKvtEwm', (form, origin) => {
     const who = partner(form.ckUuid)
     return who ? { link: loanLineLink(origin, who) } : UNKNOWN
@@ -63,7 +51,7 @@ export default function ewm(ctx: DevContext): void {
     return { link: `${origin}/kvt_gzh/loanProductServlet?action=aiProdEntrance&prodUuid=${q(form.prod_uuid)}&qdsid=${q(form.ckUuid)}`, background: form.withbg === '1' }
   })
   // The invoicing hub signs its code; the card and the posters send none.
-  code('getVzqEwm', (form, origin) => (partner(form.ckUuid) ? { link: `${origin}/vzq-wx/fxyzc.html?uid=${q(form.ckUuid)}` } : UNKNOWN), 'if-present')
+  code('getVzqEwm', (form, origin) => (partner(form.ckUuid) ? { link: invoicingLink(origin, form.ckUuid) } : UNKNOWN), 'if-present')
   code('getKestravaEwm', (form, origin) => (partner(form.ckUuid) ? { link: `${origin}/kvt_gzh/pages/ewm/kestrava.html?ckUuid=${q(form.ckUuid)}` } : UNKNOWN))
 
   // What the recruiting and business codes lead to.

@@ -24,6 +24,7 @@ import wdsy from './wdsy'
 import wdsh from './wdsh'
 import merchants from './merchants'
 import introductions from './introductions'
+import wdmp from './wdmp'
 
 export const modules: DevModule[] = [
   dev,
@@ -50,4 +51,5 @@ export const modules: DevModule[] = [
   wdsh,
   merchants,
   introductions,
+  wdmp,
 ]

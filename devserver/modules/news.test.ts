@@ -53,14 +53,13 @@ describe('the news servlet', () => {
     expect(await get('NewsServlet', { action: 'GetNews', news_id: 'nope' })).toEqual({ result: 'fail', msg: '文章不存在或已下架' })
   })
 
-  it('serves the covers, the audio and a card picture', async () => {
+  it('serves the covers and the audio', async () => {
     const cover = await inject({ url: newsFixtures[0].row.fmtp_url })
     const audio = await inject({ url: `/cms_img/news/audio/${AUDIO_NEWS_ID}.wav` })
     expect(cover.headers['content-type']).toContain('image/svg+xml')
     expect(cover.body).toContain(newsFixtures[0].row.title!.slice(0, 9))
     expect(audio.headers['content-type']).toBe('audio/wav')
     expect(audio.rawPayload.subarray(0, 4).toString()).toBe('RIFF')
-    expect((await inject({ url: `/cms_img/news/card/${partner.uuid}.svg` })).statusCode).toBe(200)
   })
 })
 
@@ -82,18 +81,7 @@ describe('likes', () => {
   })
 })
 
-describe('the card picture and the forward record', () => {
-  it.each([
-    ['a partner with a card', partner.token, partner.uuid, 'success'],
-    ['a partner without one', demoUser('13800000002').token, demoUser('13800000002').uuid, 'fail'],
-    ['a visitor', '', '', 'fail'],
-    ['another partner id', partner.token, demoUser('13800000002').uuid, 'fail'],
-  ])('answers the card picture for %s', async (_case, token, ckUuid, code) => {
-    const reply = await post('/partner/wdmp/shareMpAndSave', { token, ckUuid })
-    expect(reply.code).toBe(code)
-    if (code === 'success') expect(reply.url).toBe(`/cms_img/news/card/${partner.uuid}.svg`)
-  })
-
+describe('the forward record', () => {
   it('records a forward for a signed-in partner only', async () => {
     expect((await post('/partner/wdwz/saveWzZf', { token: partner.token, newsId: AUDIO_NEWS_ID })).code).toBe('success')
     expect((await post('/partner/wdwz/saveWzZf', { token: '', newsId: AUDIO_NEWS_ID })).code).toBe('fail')

@@ -1,10 +1,10 @@
-// The news feed (NewsServlet), the like check (QaServlet), the card picture
-// the news detail inserts (wdmp/shareMpAndSave), the forward record
-// (wdwz/saveWzZf), and the covers, audio and card pictures they name.
+// The news feed (NewsServlet), the like check (QaServlet), the forward record
+// (wdwz/saveWzZf), and the covers and audio they name.
 import type { DevContext } from '../context'
 import { escapeXml, hueOf } from '../images'
 import { fail, ok, pageOf, servletOk } from '../reply'
-import { businessCards, coverTitles, newsCategories, newsFixtures, type NewsFixture } from '../fixtures/news'
+import { coverTitles, newsCategories, newsFixtures, type NewsFixture } from '../fixtures/news'
+import { savedCard } from './wdmp'
 import { BANNER_AREA, NORMAL_AREA } from '../../src/pages/news/newsTypes'
 
 const SUCCESS = 'Success'
@@ -18,19 +18,6 @@ function coverSvg(title: string): string {
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${h},65%,55%)"/><stop offset="1" stop-color="hsl(${(h + 50) % 360},70%,40%)"/></linearGradient></defs>` +
     '<rect width="360" height="240" fill="url(#g)"/><circle cx="300" cy="50" r="70" fill="#fff" opacity=".12"/>' +
     lines.map((line, i) => `<text x="24" y="${120 + i * 40}" font-size="30" fill="#fff" font-family="sans-serif">${escapeXml(line)}</text>`).join('') +
-    '</svg>'
-  )
-}
-
-function cardSvg(card: (typeof businessCards)[string]): string {
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="690" height="400" viewBox="0 0 690 400">' +
-    '<rect width="690" height="400" rx="24" fill="#fff" stroke="#eee" stroke-width="2"/><rect width="690" height="12" fill="#e9301c"/>' +
-    `<text x="48" y="130" font-size="52" font-weight="bold" fill="#222" font-family="sans-serif">${escapeXml(card.name)}</text>` +
-    `<text x="48" y="185" font-size="28" fill="#666" font-family="sans-serif">${escapeXml(card.title)}</text>` +
-    `<text x="48" y="290" font-size="28" fill="#333" font-family="sans-serif">电话 ${escapeXml(card.phone)}</text>` +
-    `<text x="48" y="340" font-size="28" fill="#333" font-family="sans-serif">${escapeXml(card.company)}</text>` +
-    '<rect x="500" y="200" width="140" height="140" fill="#f2f2f2"/><text x="570" y="278" font-size="22" text-anchor="middle" fill="#999" font-family="sans-serif">二维码</text>' +
     '</svg>'
   )
 }
@@ -102,10 +89,10 @@ export default function news(ctx: DevContext): void {
       case 'appShareNews': {
         // The page a shared link opens; every text put in is escaped.
         const article = articles.get(form.newsId ?? '')
-        const card = form.isShowMp === 'Y' ? businessCards[form.ckUuid ?? ''] : undefined
+        const card = form.isShowMp === 'Y' ? savedCard(ctx.state, form.ckUuid) : null
         const body = article
           ? `<h1>${escapeHtml(article.TITLE)}</h1><p class="from">${escapeHtml(article.PUBLISH_PERSON)} ${escapeHtml(article.XGSJ)}</p><p>${escapeHtml(article.DESCRIBE ?? '')}</p>` +
-            (card ? `<div class="card">${escapeHtml(card.name)} · ${escapeHtml(card.title)}<br>${escapeHtml(card.phone)}</div>` : '')
+            (card ? `<div class="card">${escapeHtml(card.CARD_NAME)} · ${escapeHtml(card.ZW)}<br>${escapeHtml(card.LXDH)}</div>` : '')
           : '<h1>文章不存在或已下架</h1>'
         return call.reply
           .type('text/html; charset=utf-8')
@@ -123,13 +110,6 @@ export default function news(ctx: DevContext): void {
     return liked ? { result: 'fail', msg: '点过了' } : servletOk({ msg: '未点赞' }, SUCCESS)
   })
 
-  ctx.partner('wdmp/shareMpAndSave', { signed: false }, (form, call) => {
-    if (!call.user) return fail('请先登录')
-    if (form.ckUuid !== call.user.uuid) return fail('名片不属于当前用户')
-    if (!businessCards[call.user.uuid]) return fail('请先编辑保存名片信息')
-    return ok({ url: `/cms_img/news/card/${call.user.uuid}.svg` })
-  })
-
   ctx.partner('wdwz/saveWzZf', { signed: false }, (form, call) => {
     if (!call.user) return fail('请先登录')
     if (!form.newsId) return fail('缺少文章')
@@ -141,11 +121,6 @@ export default function news(ctx: DevContext): void {
     const path = request.url.split('?')[0]
     const file = (request.params as { file: string }).file
     return reply.type('image/svg+xml').header('Cache-Control', 'no-cache').send(coverSvg(coverTitles.get(path) ?? file.replace(/\.\w+$/, '')))
-  })
-  ctx.app.get('/cms_img/news/card/:file', async (request, reply) => {
-    const card = businessCards[(request.params as { file: string }).file.replace(/\.svg$/, '')]
-    if (!card) return reply.callNotFound()
-    return reply.type('image/svg+xml').header('Cache-Control', 'no-cache').send(cardSvg(card))
   })
   const chime = chimeWav()
   ctx.app.get('/cms_img/news/audio/:file', async (_request, reply) => reply.type('audio/wav').send(chime))

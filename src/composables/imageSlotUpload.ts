@@ -129,6 +129,9 @@ export interface ImageSlotUploadOptions {
   labels?: Partial<Record<SlotAction, string>>
   /** Follows the upload's progress in `progress`. */
   trackProgress?: boolean
+  /** A picture larger than this many bytes is refused with `tooLargeText` and not sent. */
+  maxBytes?: number
+  tooLargeText?: string
 }
 
 export interface ImageSlotUpload {
@@ -159,6 +162,10 @@ export function useImageSlotUpload(options: ImageSlotUploadOptions): ImageSlotUp
     if (uploading.value) return false
     const [image] = await chooseImage({ source, count: 1 })
     if (!image) return false
+    if (options.maxBytes !== undefined && image.file.size > options.maxBytes) {
+      toast(options.tooLargeText ?? UPLOAD_TOO_LARGE, { icon: 'none' })
+      return false
+    }
     uploading.value = true
     progress.value = 0
     const loading = rules.loadingText === null ? 0 : showLoading(rules.loadingText, { mask: true })

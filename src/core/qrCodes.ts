@@ -22,6 +22,9 @@ function code(path: string, query: [name: string, value: string | null | undefin
 /** The partner-recruiting code ("合伙人码"). */
 export const recruitCode = (uuid: string | null | undefined) => code('getCkzcEwm', [['ckUuid', uuid]])
 
+/** The partner's loan-line code by the partner id, whoever is signed in (the business card's). */
+export const partnerLoanLineCode = (uuid: string | null | undefined) => code('getKvtEwm', [['ckUuid', uuid]])
+
 /** The loan-line code: an assistant's own, else the partner's. */
 export function loanLineCode(user: LinkUser | null | undefined): string {
   return user?.loginType === 'zs' ? code('getZsKvtEwm', [['zsuuid', user.zsuuid]]) : code('getKvtEwm', [['ckUuid', user?.uuid]])
