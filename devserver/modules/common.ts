@@ -6,7 +6,7 @@ import { codeTableContents, codeTables } from '../fixtures/codeTables'
 import { fail, ok } from '../reply'
 
 const CAPTCHA_LENGTH = 4
-const CAPTCHA_ID = /^[\w-]{1,64}$/
+const CAPTCHA_ID = /^[\w.-]{1,64}$/
 
 function randomDigits(length: number): string {
   let digits = ''
