@@ -2,7 +2,7 @@
 // and the company's wrapper page around it (kvt_gzh/pages/loan_suggest/pay.html).
 import { createHash } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import { DEFAULT_PAY_KEY, DEFAULT_PAY_MERCHANT_ID } from '../../src/core/defaults'
+import { DEFAULT_PAY_KEY, DEFAULT_PAY_MERCHANT_ID } from '../../src/core/payDefaults'
 import type { DevContext } from '../context'
 import { escapeHtml, phonePage, sendPage } from '../pages'
 import { notifyPaid, ordersOf, yuanOf, type UpgradeOrder } from '../upgradeOrders'

@@ -1,7 +1,7 @@
 // Every setting of the app, read from VITE_… variables at build time.
 // Unset hosts fall back to the origin that serves the app.
 import { appOrigin } from '@/platform/env'
-import { DEFAULT_MINI_PROGRAM_ID, DEFAULT_OPERATOR, DEFAULT_PAY_KEY, DEFAULT_PAY_MERCHANT_ID, DEFAULT_PUSH_TEST_SERVER, DEFAULT_SIGN_KEY, DEFAULT_SPECIAL_ACCOUNT, DEFAULT_VISITOR_TOKEN } from './defaults'
+import { DEFAULT_MINI_PROGRAM_ID, DEFAULT_OPERATOR, DEFAULT_PUSH_TEST_SERVER, DEFAULT_SIGN_KEY, DEFAULT_SPECIAL_ACCOUNT, DEFAULT_VISITOR_TOKEN } from './defaults'
 
 const env = import.meta.env as Record<string, string | undefined>
 
@@ -71,10 +71,3 @@ export const workChatUrl = setting('VITE_WORK_CHAT_URL', `${companyHost}kvt_gzh/
 export const insurerNoticeUrl = setting('VITE_INSURER_NOTICE_URL', `${gzhBaseUrl}pages/module_smdk/insurer_notice.html`)
 /** The banner of the insured credit product, on the official-account web host. */
 export const insurerBannerUrl = setting('VITE_INSURER_BANNER_URL', `${gzhBaseUrl}pages/module_smdk/imgs/zjyg_banner.png`)
-
-/** The invoicing line's payment gateway (paid level upgrades): its host, our merchant id, the digest key it shares. */
-export const payGatewayUrl = `${host(setting('VITE_PAY_GATEWAY_HOST', companyHost))}vzq-wx/PayGateway`
-export const payMerchantId = setting('VITE_PAY_MERCHANT_ID', DEFAULT_PAY_MERCHANT_ID)
-export const payKey = setting('VITE_PAY_KEY', DEFAULT_PAY_KEY)
-/** Where the gateway tells the app server that an upgrade was paid. */
-export const upgradeNotifyUrl = setting('VITE_UPGRADE_NOTIFY_URL', `${appServerHost}ckxtapp_server/CkSjNotify`)

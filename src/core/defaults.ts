@@ -14,6 +14,3 @@ export const DEFAULT_OPERATOR = {
 } as const
 /** The push test server of the developer screen; none unless set. */
 export const DEFAULT_PUSH_TEST_SERVER = ''
-/** The payment gateway's merchant id and digest key: stand-ins until the gateway's own are set. */
-export const DEFAULT_PAY_MERCHANT_ID = '1c9ab3e7430d92d19b19b5ee8b5ababb'
-export const DEFAULT_PAY_KEY = '3c444a23d80d42c051492f157c251039'

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { md5 } from '@/platform/crypto'
 import type { HttpResult } from '@/platform/http'
-import { gzhBaseUrl, payGatewayUrl, payKey, payMerchantId, upgradeNotifyUrl } from './config'
+import { gzhBaseUrl } from './config'
+import { payGatewayUrl, payKey, payMerchantId, upgradeNotifyUrl } from './payConfig'
 import { gatewayBody, gatewayDigest, gatewayJson, NO_PAY_PAGE, payWrapperAddress, readGatewayReply, readPrice, requestPayment } from './payGateway'
 
 afterEach(() => vi.unstubAllGlobals())
@@ -64,14 +65,15 @@ describe('the gateway request', () => {
 })
 
 describe('the gateway reply', () => {
-  const arrived = (data: string): HttpResult<string> => ({ ok: true, statusCode: 200, data, headers: {} })
+  const arrived = (data: unknown): HttpResult => ({ ok: true, statusCode: 200, data, headers: {} })
 
-  it.each<[string, HttpResult<string>, ReturnType<typeof readGatewayReply>]>([
+  it.each<[string, HttpResult, ReturnType<typeof readGatewayReply>]>([
     ['an accepted reply', arrived('{"result":"success","payInfo":"https://pay.example.com/x?o=1&t=2"}@@##abc'), { ok: true, payInfo: 'https://pay.example.com/x?o=1&t=2' }],
     ['a reply without result', arrived('{"payInfo":"http://pay.example.com/x"}@@##abc'), { ok: true, payInfo: 'http://pay.example.com/x' }],
     ['only the text before the first separator', arrived('{"payInfo":"https://a.example/x"}@@##{"result":"error"}@@##d'), { ok: true, payInfo: 'https://a.example/x' }],
     ['a refusal', arrived('{"result":"error","message":"订单金额不符"}@@##abc'), { ok: false, reason: 'refused', message: '订单金额不符' }],
     ['a refusal without a message', arrived('{"result":"error"}@@##abc'), { ok: false, reason: 'refused', message: '支付请求未被受理，请稍后重试' }],
+    ['a reply that is JSON as a whole', arrived({ payInfo: 'https://a.example/x' }), { ok: true, payInfo: 'https://a.example/x' }],
     ['a reply that is not JSON', arrived('<html>502</html>'), { ok: false, reason: 'unusable', message: NO_PAY_PAGE }],
     ['JSON that is not an object', arrived('"https://pay.example.com"@@##abc'), { ok: false, reason: 'unusable', message: NO_PAY_PAGE }],
     ['no payInfo', arrived('{"result":"success"}@@##abc'), { ok: false, reason: 'unusable', message: NO_PAY_PAGE }],

@@ -3,8 +3,10 @@
 // is read up to its own "@@##". The digest covers exactly the text sent, so
 // the JSON is written member by member in the gateway's order.
 import { md5 } from '@/platform/crypto'
-import { postText, type HttpResult } from '@/platform/http'
-import { gzhBaseUrl, payGatewayUrl, payKey, payMerchantId, upgradeNotifyUrl } from './config'
+import type { HttpResult } from '@/platform/http'
+import { postText } from '@/platform/textPost'
+import { gzhBaseUrl } from './config'
+import { payGatewayUrl, payKey, payMerchantId, upgradeNotifyUrl } from './payConfig'
 import { NETWORK_FAILURE } from './api'
 
 export const GATEWAY_SEPARATOR = '@@##'
@@ -90,17 +92,21 @@ function isWebAddress(text: unknown): text is string {
   }
 }
 
-/** Reads the JSON before the reply's first "@@##"; whatever follows is not read. */
-export function readGatewayReply(reply: HttpResult<string>): GatewayOutcome {
-  if (!reply.ok) return { ok: false, reason: 'transport', message: NETWORK_FAILURE }
-  const text = typeof reply.data === 'string' ? reply.data : ''
-  const end = text.indexOf(GATEWAY_SEPARATOR)
-  let body: unknown
+/** The JSON before the first "@@##" of a reply text; whatever follows is not read. */
+function jsonBeforeSeparator(data: unknown): unknown {
+  // A reply that is JSON as a whole arrives already read.
+  if (typeof data !== 'string') return data
+  const end = data.indexOf(GATEWAY_SEPARATOR)
   try {
-    body = JSON.parse(end < 0 ? text : text.slice(0, end))
+    return JSON.parse(end < 0 ? data : data.slice(0, end))
   } catch {
-    body = null
+    return null
   }
+}
+
+export function readGatewayReply(reply: HttpResult): GatewayOutcome {
+  if (!reply.ok) return { ok: false, reason: 'transport', message: NETWORK_FAILURE }
+  const body = jsonBeforeSeparator(reply.data)
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return { ok: false, reason: 'unusable', message: NO_PAY_PAGE }
   const { result, message, payInfo } = body as Record<string, unknown>
   if (result === 'error') {

@@ -1,6 +1,5 @@
 // Changing fields of the stored user record: read it as it is now, change
 // only the named fields, write the whole record back.
-import { getActivePinia } from 'pinia'
 import { getStorage, setStorage } from '@/platform/storage'
 import { USER_INFO_KEY, useStore, type UserInfo } from './store'
 
@@ -28,9 +27,7 @@ export function patchUserInfo(fields: UserInfoPatch): boolean {
   if (!record) return false
   const changes = Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as UserInfoPatch
   setStorage(USER_INFO_KEY, JSON.stringify({ ...record, ...changes }))
-  if (getActivePinia()) {
-    const store = useStore()
-    if (store.hasLogin) Object.assign(store.userInfo, changes)
-  }
+  const store = useStore()
+  if (store.hasLogin) Object.assign(store.userInfo, changes)
   return true
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { get, postForm, postJson, postText, TIMEOUT_MS } from './http'
+import { get, postForm, postJson, TIMEOUT_MS } from './http'
+import { postText } from './textPost'
 import { download, upload } from './transfer'
 
 afterEach(() => {
@@ -43,7 +44,7 @@ describe('http', () => {
     expect((init.headers as Record<string, string>)['Content-Type']).toBe('text/plain;charset=UTF-8')
   })
 
-  it('posts a text unchanged under the form content type and hands the reply back as text', async () => {
+  it('posts a text unchanged under the form content type', async () => {
     const fetch = answer('{"result":"success"}@@##0a1b')
     const text = '{"a":"x+y&z=1","n":"高级"}@@##00ff'
     expect(await postText('/gateway', text)).toMatchObject({ ok: true, statusCode: 200, data: '{"result":"success"}@@##0a1b' })

@@ -48,11 +48,8 @@ export function readBody(text: string): unknown {
   }
 }
 
-/**
- * One fetch with the time-out and cancellation every request has; for this
- * layer's own modules. `read` turns the body text into `data`.
- */
-export async function send(url: string, init: RequestInit, options: RequestOptions = {}, read: (text: string) => unknown = readBody): Promise<HttpResult> {
+/** One fetch with the time-out and cancellation every request has; for this layer's own modules. */
+export async function send(url: string, init: RequestInit, options: RequestOptions = {}): Promise<HttpResult> {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -71,7 +68,7 @@ export async function send(url: string, init: RequestInit, options: RequestOptio
     const text = await response.text()
     const headers: Record<string, string> = {}
     response.headers.forEach((value, name) => { headers[name] = value })
-    return { ok: true, statusCode: response.status, data: read(text), headers }
+    return { ok: true, statusCode: response.status, data: readBody(text), headers }
   } catch (error) {
     if (!timedOut && options.signal?.aborted) return { ok: false, timeout: false, aborted: true, errMsg: 'request:fail abort' }
     return { ok: false, timeout: timedOut, errMsg: timedOut ? 'request:fail timeout' : `request:fail ${String((error as Error)?.message ?? error)}` }
@@ -100,17 +97,4 @@ export function get<T = unknown>(url: string, query?: FormData_, options?: Reque
 export function postJson<T = unknown>(url: string, body: unknown, options?: RequestOptions & { contentType?: boolean }): Promise<HttpResult<T>> {
   const headers: Record<string, string> = options?.contentType === false ? { 'Content-Type': 'text/plain;charset=UTF-8' } : { 'Content-Type': 'application/json' }
   return send(url, { method: 'POST', headers, body: typeof body === 'string' ? body : JSON.stringify(body) }, options) as Promise<HttpResult<T>>
-}
-
-/**
- * POST with a body text sent exactly as given (not form-encoded) under the
- * form content type, as the payment gateway takes it; `data` is the reply's
- * text, unread.
- */
-export function postText(url: string, text: string, options?: RequestOptions): Promise<HttpResult<string>> {
-  return send(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: text,
-  }, options, (reply) => reply) as Promise<HttpResult<string>>
 }
