@@ -27,6 +27,9 @@ import merchants from './merchants'
 import demand from './demand'
 import introductions from './introductions'
 import wdmp from './wdmp'
+import txl from './txl'
+import credit from './credit'
+import creditAdvice from './creditAdvice'
 
 export const modules: DevModule[] = [
   dev,
@@ -56,4 +59,7 @@ export const modules: DevModule[] = [
   demand,
   introductions,
   wdmp,
+  txl,
+  credit,
+  creditAdvice,
 ]
