@@ -129,6 +129,20 @@ describe('explanation and agreement', () => {
     expect(proceed().disabled).toBe(false)
   })
 
+  it('does nothing on a second "立即升级" while the check runs, nor on a row tapped meanwhile', async () => {
+    await open()
+    await screen.tap('高级合伙人')
+    const held = holdRequests('ckgl/CheckCkSjOrder')
+    await screen.tap('立即升级')
+    root().querySelector<HTMLButtonElement>('.upgrade__list .upgrade__button')!.removeAttribute('disabled')
+    await screen.tap('立即升级')
+    await screen.tap('大客户合伙人')
+    expect(held).toHaveLength(1)
+    await held[0].release()
+    await screen.settle()
+    expect(screen.sent('ckgl/GetCkSjXy').at(-1)!.fields.dm_type).toBe('高级合伙人')
+  })
+
   it('keeps the list and toasts a refused check', async () => {
     await open('', { 'ckgl/CheckCkSjOrder': { code: 'fail', msg: '您已是福利合伙人' } })
     await screen.tap('立即升级')
