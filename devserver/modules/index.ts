@@ -10,6 +10,7 @@ import platform from './platform'
 import aisharing from './aisharing'
 import loanLanding from './loanLanding'
 import ckgl from './ckgl'
+import payGateway from './payGateway'
 import web from './web'
 import kvtcust from './kvtcust'
 import news from './news'
@@ -30,6 +31,7 @@ import txl from './txl'
 import message from './message'
 import credit from './credit'
 import creditAdvice from './creditAdvice'
+import ckxx from './ckxx'
 
 export const modules: DevModule[] = [
   dev,
@@ -41,6 +43,7 @@ export const modules: DevModule[] = [
   aisharing,
   loanLanding,
   ckgl,
+  payGateway,
   web,
   im,
   kvtcust,
@@ -62,4 +65,5 @@ export const modules: DevModule[] = [
   message,
   credit,
   creditAdvice,
+  ckxx,
 ]
