@@ -32,6 +32,7 @@ import message from './message'
 import credit from './credit'
 import creditAdvice from './creditAdvice'
 import ckxx from './ckxx'
+import hkfx from './hkfx'
 
 export const modules: DevModule[] = [
   dev,
@@ -66,4 +67,5 @@ export const modules: DevModule[] = [
   credit,
   creditAdvice,
   ckxx,
+  hkfx,
 ]
