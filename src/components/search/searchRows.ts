@@ -1,5 +1,6 @@
 // What both search screens show and where their rows lead: the eight kinds
 // of hit, their sections and caches, and the row routes.
+import { articleRoute, type ArticleRow } from '@/core/articles'
 import { openCustomerRow, type CustomerRow } from '@/core/customers'
 import { chatWith, openChat } from '@/core/openChat'
 import { handOverPartner, openServerRoute } from '@/core/navigation'
@@ -9,15 +10,7 @@ import { push } from '@/platform/router'
 import { buildUrl, type RoutePath } from '@/platform/url'
 
 /** An article hit (`newsList`). */
-export interface ArticleHit {
-  NEWS_ID?: string | number
-  TITLE?: string
-  FMTP_URL?: string
-  PLS?: number | string
-  LRSJ?: string
-  /** The area it is listed in; empty or "自定义文章" for the partner's own. */
-  QY?: string
-}
+export type ArticleHit = Pick<ArticleRow, 'NEWS_ID' | 'TITLE' | 'FMTP_URL' | 'PLS' | 'LRSJ' | 'QY'>
 
 /** A video hit (`gwNewList`). */
 export interface VideoHit {
@@ -80,11 +73,8 @@ export function allEmpty(lists: SearchLists): boolean {
 }
 
 export const SEARCH_MORE_ROUTE: RoutePath = '/pages/search/search_more'
-const NEWS_DETAIL_ROUTE: RoutePath = '/pages/news/news_detail'
-const OWN_ARTICLE_ROUTE: RoutePath = '/pages/share/shareItems/my_news'
 const COURSE_ROUTE: RoutePath = '/pages/prod/course_details'
 const PARTNER_DETAILS_ROUTE: RoutePath = '/pages/mine_ck/mine_ckDetails'
-const OWN_ARTICLE_AREA = '自定义文章'
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
@@ -98,12 +88,8 @@ export function openSearchRow(kind: SearchKind, row: SearchRow, user: UserInfo |
   switch (kind) {
     case 'fun':
       return openServerRoute(text((row as FunctionTile).PATH), user)
-    case 'news': {
-      const article = row as ArticleHit
-      const area = text(article.QY)
-      const route = area && area !== OWN_ARTICLE_AREA ? NEWS_DETAIL_ROUTE : OWN_ARTICLE_ROUTE
-      return push(buildUrl(route, { newsId: text(article.NEWS_ID) }))
-    }
+    case 'news':
+      return push(articleRoute(row as ArticleHit))
     case 'video':
       return push(buildUrl(COURSE_ROUTE, { newsId: text((row as VideoHit).NEWS_ID) }))
     case 'contact':

@@ -1,0 +1,124 @@
+// The article material (wdwz/), the partner's own articles (zx/), the hub's
+// teasers (hkfx/queryWzscList) and recommended posters (wdhb/queryTjHbList).
+// None of them is signed; each answers only a signed-in partner.
+import type { DevContext, Form } from '../context'
+import { escapeXml, hueOf } from '../images'
+import { fail, ok, windowOf } from '../reply'
+import { hotArticles, ownArticles, recommendedPosters, type HotArticle, type OwnArticle } from '../fixtures/articles'
+
+const SIGNED_OUT = '登录已失效，请重新登录'
+const NO_MORE = '没有更多文章了'
+const IMAGE_LIMIT = 5 * 1024 * 1024
+
+function posterSvg(name: string): string {
+  const h = hueOf(name)
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="270" height="480" viewBox="0 0 270 480">' +
+    `<rect width="270" height="480" fill="hsl(${h},60%,50%)"/><circle cx="220" cy="70" r="90" fill="#fff" opacity=".15"/>` +
+    `<text x="24" y="200" font-size="34" fill="#fff" font-family="sans-serif">${escapeXml(name)}</text></svg>`
+  )
+}
+
+export default function articles(ctx: DevContext): void {
+  // By partner id: the favourites and the forwards; the own articles of everyone.
+  const favourites = ctx.defineState('articleFavourites', () => ({}) as Record<string, string[]>)
+  const forwarded = ctx.defineState('articleForwards', () => ({ [ownArticles[0].CK_UUID]: hotArticles.slice(0, 3).map((a) => a.NEWS_ID) }) as Record<string, string[]>)
+  const own = ctx.defineState('ownArticles', () => ownArticles.map((a) => ({ ...a })) as OwnArticle[])
+  let sequence = 100
+
+  const forwardsOf = (id: string) => ((ctx.state.newsForwards as Record<string, number> | undefined)?.[id] ?? 0)
+
+  function rowsFor(uuid: string, pick: (row: HotArticle) => boolean, form: Form) {
+    const liked = favourites()[uuid] ?? []
+    const rows = hotArticles
+      .filter((row) => (!form.lx || row.LX === form.lx) && pick(row))
+      .map((row) => ({ ...row, ZFS: row.ZFS + forwardsOf(row.NEWS_ID), SCBZ: liked.includes(row.NEWS_ID) ? 'Y' : 'N' }))
+    const window = windowOf(rows, form)
+    // A window past the end is refused, as the server does.
+    if (!window.length && Number(form.start) > 1) return fail(NO_MORE)
+    return ok({ hyrwList: window })
+  }
+
+  function list(path: string, pick: (uuid: string) => (row: HotArticle) => boolean): void {
+    ctx.partner(path, { signed: false }, (form, call) => (call.user ? rowsFor(call.user.uuid, pick(call.user.uuid), form) : fail(SIGNED_OUT)))
+  }
+
+  list('wdwz/queryHyrwList', () => () => true)
+  list('wdwz/queryWzZfList', (uuid) => (row) => (forwarded()[uuid] ?? []).includes(row.NEWS_ID) || forwardsOf(row.NEWS_ID) > 0)
+  list('wdwz/queryWzScList', (uuid) => (row) => (favourites()[uuid] ?? []).includes(row.NEWS_ID))
+
+  ctx.partner('wdwz/saveWzsc', { signed: false }, (form, call) => {
+    if (!call.user) return fail(SIGNED_OUT)
+    if (!hotArticles.some((row) => row.NEWS_ID === form.newsId)) return fail('文章不存在或已下架')
+    const liked = (favourites()[call.user.uuid] ??= [])
+    const at = liked.indexOf(form.newsId)
+    if (at >= 0) liked.splice(at, 1)
+    else liked.push(form.newsId)
+    return ok({ msg: at >= 0 ? '已取消收藏' : '收藏成功' })
+  })
+
+  ctx.partner('zx/ListMyNews', { signed: false }, (form, call) => {
+    if (!call.user) return fail(SIGNED_OUT)
+    const uuid = call.user.uuid
+    const word = form.keyword ?? ''
+    const rows = own()
+      .filter((a) => a.CK_UUID === uuid && a.TITLE.includes(word))
+      .sort((a, b) => b.LRSJ.localeCompare(a.LRSJ))
+      .map(({ NEWS_ID, TITLE, LRSJ, SHZT, QY }) => ({ NEWS_ID, TITLE, LRSJ, SHZT, QY }))
+    return ok({ list: windowOf(rows, form) })
+  })
+
+  ctx.partner('zx/uploadNews', { signed: false }, (form, call) => {
+    const file = call.files.find((f) => f.field === 'file')
+    if (!ctx.userByToken(form.token)) return fail(SIGNED_OUT)
+    if (!file) return call.reply.code(400).send(fail('请选择图片'))
+    if (file.data.length > IMAGE_LIMIT) return call.reply.code(413).send(fail('图片文件不能超过5M'))
+    if (!/^image\//.test(file.mimetype)) return fail('只能上传图片')
+    return ok({ msg: '上传成功', url: ctx.keepUpload(file) })
+  })
+
+  ctx.partner('zx/SaveMyNews', { signed: false }, (form, call) => {
+    if (!call.user) return fail(SIGNED_OUT)
+    const title = (form.title ?? '').trim()
+    let blocks: unknown
+    try {
+      blocks = JSON.parse(form.content ?? '')
+    } catch {
+      blocks = null
+    }
+    if (!title) return fail('请输入标题')
+    if (!Array.isArray(blocks)) return fail('文章内容格式有误')
+    sequence += 1
+    const now = new Date()
+    const stamp = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')} ${now.toTimeString().slice(0, 8)}`
+    own().push({ NEWS_ID: `my${String(sequence).padStart(4, '0')}`, CK_UUID: call.user.uuid, TITLE: title, PUBLISH_PERSON: form.publish_person ?? '', LRSJ: stamp, CONTENT: form.content ?? '[]', SHZT: 1, QY: '自定义文章' })
+    return ok({ msg: '提交成功' })
+  })
+
+  // Only its author sees an own article; the token names who asks.
+  ctx.partner('zx/GetMyNews', { signed: false }, (form, call) => {
+    if (!call.user) return fail(SIGNED_OUT)
+    const article = own().find((a) => a.NEWS_ID === form.news_id && a.CK_UUID === call.user!.uuid)
+    return article ? ok({ data: [article], msg: '' }) : fail('文章不存在或已删除')
+  })
+
+  ctx.partner('zx/DelMyNews', { signed: false }, (form, call) => {
+    if (!call.user) return fail(SIGNED_OUT)
+    const at = own().findIndex((a) => a.NEWS_ID === form.news_id && a.CK_UUID === call.user!.uuid)
+    if (at < 0) return fail('文章不存在或已删除')
+    own().splice(at, 1)
+    return ok({ msg: '删除成功' })
+  })
+
+  ctx.partner('hkfx/queryWzscList', { signed: false }, (_form, call) => {
+    if (!call.user) return fail(SIGNED_OUT)
+    return ok({ wzList: hotArticles.slice(0, 5).map(({ NEWS_ID, TITLE, FMTP_URL, ZFS, LLS }) => ({ NEWS_ID, TITLE, FMTP_URL, ZFS: ZFS + forwardsOf(NEWS_ID), LLS })) })
+  })
+
+  ctx.partner('wdhb/queryTjHbList', { signed: false }, (_form, call) => (call.user ? ok({ tjHbList: recommendedPosters.map((p) => ({ ...p })) }) : fail(SIGNED_OUT)))
+
+  ctx.app.get('/cms_img/material/poster/:file', async (request, reply) => {
+    const id = (request.params as { file: string }).file.replace(/\.\w+$/, '')
+    return reply.type('image/svg+xml').send(posterSvg(recommendedPosters.find((p) => p.HB_UUID === id)?.HB_MC ?? id))
+  })
+}
