@@ -29,6 +29,7 @@ import wdmp from './wdmp'
 import txl from './txl'
 import credit from './credit'
 import creditAdvice from './creditAdvice'
+import ckxx from './ckxx'
 import outsideChat from './outsideChat'
 
 export const modules: DevModule[] = [
@@ -61,5 +62,6 @@ export const modules: DevModule[] = [
   txl,
   credit,
   creditAdvice,
+  ckxx,
   outsideChat,
 ]
