@@ -1,5 +1,4 @@
 // The chat screen's route, as every screen that opens a chat builds it.
-import { isAbsoluteWebAddress } from '@/platform/address'
 import { push } from '@/platform/router'
 import { buildUrl, type RoutePath, type RouteUrl } from '@/platform/url'
 import { ConversationType } from './types/im'
@@ -54,6 +53,16 @@ export const chatWith = {
   group: (groupId: string, type: number, seq: 10000 | 1000): ChatQuery => ({ conid: groupId, seq, type }),
 }
 
+/** An absolute http(s) address with a host: nothing relative, no other scheme. */
+export function isOutsideChatLink(address: unknown): boolean {
+  if (typeof address !== 'string' || !/^https?:\/\//i.test(address.trim())) return false
+  try {
+    return new URL(address.trim()).host !== ''
+  } catch {
+    return false
+  }
+}
+
 /**
  * Where a tap on a person leads: their window at the outside chat vendor
  * (`EC_LINK`, carried whole as `kfLink`), else the one-to-one chat with them.
@@ -62,7 +71,7 @@ export const chatWith = {
 export function personTarget(myId: string, row: Pick<StaffRow, 'CK_UUID' | 'EC_LINK'>): RouteUrl | null {
   const link = typeof row.EC_LINK === 'string' ? row.EC_LINK.trim() : ''
   if (!link) return chatUrl(chatWith.contact(myId, String(row.CK_UUID ?? '')))
-  if (isAbsoluteWebAddress(link)) return buildUrl(OUTSIDE_CHAT_ROUTE, { kfLink: link })
+  if (isOutsideChatLink(link)) return buildUrl(OUTSIDE_CHAT_ROUTE, { kfLink: link })
   console.warn('[chat] a person\'s outside chat link is no web address; nothing opens')
   return null
 }

@@ -22,16 +22,6 @@ export function checkWebAddress(address: unknown): AddressCheck {
   return { ok: true, url: url.href }
 }
 
-/** An absolute http: or https: address with a host: no relative address, no other scheme. */
-export function isAbsoluteWebAddress(address: unknown): boolean {
-  if (typeof address !== 'string' || !/^https?:\/\//i.test(address.trim())) return false
-  try {
-    return new URL(address.trim()).host !== ''
-  } catch {
-    return false
-  }
-}
-
 /** The address to load, or null after logging why it is refused; an empty address is refused quietly. */
 export function webAddressOrNull(address: unknown, where: string): string | null {
   const result = checkWebAddress(address)
