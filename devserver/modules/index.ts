@@ -33,6 +33,7 @@ import credit from './credit'
 import creditAdvice from './creditAdvice'
 import ckxx from './ckxx'
 import hkfx from './hkfx'
+import outsideChat from './outsideChat'
 
 export const modules: DevModule[] = [
   dev,
@@ -68,4 +69,5 @@ export const modules: DevModule[] = [
   creditAdvice,
   ckxx,
   hkfx,
+  outsideChat,
 ]
