@@ -27,6 +27,8 @@ import demand from './demand'
 import introductions from './introductions'
 import wdmp from './wdmp'
 import txl from './txl'
+import credit from './credit'
+import creditAdvice from './creditAdvice'
 
 export const modules: DevModule[] = [
   dev,
@@ -56,4 +58,6 @@ export const modules: DevModule[] = [
   introductions,
   wdmp,
   txl,
+  credit,
+  creditAdvice,
 ]
