@@ -29,6 +29,7 @@ import wdmp from './wdmp'
 import txl from './txl'
 import credit from './credit'
 import creditAdvice from './creditAdvice'
+import ckxx from './ckxx'
 
 export const modules: DevModule[] = [
   dev,
@@ -60,4 +61,5 @@ export const modules: DevModule[] = [
   txl,
   credit,
   creditAdvice,
+  ckxx,
 ]
