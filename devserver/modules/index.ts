@@ -34,6 +34,7 @@ import creditAdvice from './creditAdvice'
 import ckxx from './ckxx'
 import hkfx from './hkfx'
 import articles from './articles'
+import outsideChat from './outsideChat'
 
 export const modules: DevModule[] = [
   dev,
@@ -70,4 +71,5 @@ export const modules: DevModule[] = [
   ckxx,
   hkfx,
   articles,
+  outsideChat,
 ]
