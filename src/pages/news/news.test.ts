@@ -214,7 +214,7 @@ describe('who may do what', () => {
     await screen.settle()
     await screen.tap('自定义')
     expect(push).toHaveBeenLastCalledWith('/pages/share/shareItems/article_manage')
-    expect(screen.route()).toBe('pages/prod/temporarilyNotOpened')
+    expect(screen.route()).toBe('pages/share/shareItems/article_manage')
   })
 
   it('reads the token each time it shows: a partner who signed in meanwhile searches at once', async () => {

@@ -4,7 +4,6 @@ import { holdRequests } from '@/test/heldRequests'
 
 const ROUTE = 'pages/share/shareItems/my_article'
 const row = (n: number, extra: Record<string, unknown> = {}) => ({ NEWS_ID: `n${n}`, TITLE: `热文${n}`, FMTP_URL: `/c${n}.png`, LXMC: '行业资讯', ZFS: n, LLS: n * 2, SCBZ: 'N', ...extra })
-const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => row(from + i))
 const own = (n: number, SHZT: unknown = 1) => ({ NEWS_ID: `my${n}`, TITLE: `自写${n}`, LRSJ: '2024-06-01 10:00:00', SHZT })
 /** Rows start to end of a list of `total`, a refusal past the end. */
 const windowed = (total: number, key: string, make: (n: number) => unknown = row) => (request: SentRequest) => {
