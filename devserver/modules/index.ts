@@ -28,9 +28,12 @@ import demand from './demand'
 import introductions from './introductions'
 import wdmp from './wdmp'
 import txl from './txl'
+import message from './message'
 import credit from './credit'
 import creditAdvice from './creditAdvice'
 import ckxx from './ckxx'
+import hkfx from './hkfx'
+import outsideChat from './outsideChat'
 
 export const modules: DevModule[] = [
   dev,
@@ -61,7 +64,10 @@ export const modules: DevModule[] = [
   introductions,
   wdmp,
   txl,
+  message,
   credit,
   creditAdvice,
   ckxx,
+  hkfx,
+  outsideChat,
 ]
