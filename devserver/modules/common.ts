@@ -2,7 +2,7 @@
 import { randomInt } from 'node:crypto'
 import type { DevContext } from '../context'
 import { regions } from '../fixtures/regions'
-import { codeTableContents, codeTables } from '../fixtures/codeTables'
+import { ckCodeTables, codeTableContents, codeTables } from '../fixtures/codeTables'
 import { fail, ok } from '../reply'
 
 const CAPTCHA_LENGTH = 4
@@ -67,6 +67,8 @@ export default function common(ctx: DevContext): void {
 // code-table texts by `dmmc` (signed, without a token).
 function codeTableEndpoints(ctx: DevContext): void {
   ctx.partner('common/queryDmb', { signed: 'if-present' }, (form) => ok({ dmblist: codeTables[form.dmType ?? ''] ?? [] }))
+  // The partner's own tables: one screen signs without a token, another sends the token unsigned.
+  ctx.partner('common/queryCkDmb', { signed: 'if-present' }, (form) => ok({ dmblist: ckCodeTables[form.dmType ?? ''] ?? [] }))
 
   ctx.partner('common/queryDmbDmnr', { signed: true }, (form) => {
     const content = codeTableContents[form.dmmc ?? '']

@@ -25,6 +25,7 @@ import wdsh from './wdsh'
 import merchants from './merchants'
 import introductions from './introductions'
 import wdmp from './wdmp'
+import wdhb from './wdhb'
 
 export const modules: DevModule[] = [
   dev,
@@ -52,4 +53,5 @@ export const modules: DevModule[] = [
   merchants,
   introductions,
   wdmp,
+  wdhb,
 ]
