@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { demoUsers, type DemoUser } from './fixtures/users'
-import { fail } from './reply'
+import { fail, servletFail } from './reply'
 import { checkSign, type PostedFields } from './signature'
 
 /** A posted form, one text per field (the first, when a field is repeated). */
@@ -72,6 +72,12 @@ export interface DevContext {
   partner(path: string, options: { signed: boolean | 'if-present' }, handler: Handler): void
   /** GET and POST /kvt_gzh/<path>; query and body fields together. */
   servlet(path: string, handler: Handler): void
+  /**
+   * One `action` (in the query or the body) of a servlet under /kvt_gzh/,
+   * so that modules can each answer their own actions of one servlet; an
+   * action nobody declared is refused.
+   */
+  servletAction(path: string, action: string, handler: Handler): void
   /** GET and POST /cms/<path>; query and body fields together. */
   cms(path: string, handler: Handler): void
   print(line: string): void
@@ -141,6 +147,7 @@ export function createContext(options: {
   const { app, signKey, print } = options
   const seeds = new Map<string, () => unknown>()
   const state: DevState = freshCore()
+  const servletActions = new Map<string, Map<string, Handler>>()
 
   async function answer(url: string, handler: Handler, fields: PostedFields, files: UploadedFile[], request: FastifyRequest, reply: FastifyReply) {
     const form = firstOfEach(fields)
@@ -216,6 +223,19 @@ export function createContext(options: {
     },
     servlet(path, handler) {
       either('kvt_gzh', path, handler)
+    },
+    servletAction(path, action, handler) {
+      let actions = servletActions.get(path)
+      if (!actions) {
+        const declared = (actions = new Map())
+        servletActions.set(path, declared)
+        either('kvt_gzh', path, (form, call) => {
+          const answer = declared.get(form.action ?? '')
+          return answer ? answer(form, call) : servletFail(`未知的操作：${form.action ?? ''}`)
+        })
+      }
+      if (actions.has(action)) throw new Error(`${path}?action=${action} is declared twice`)
+      actions.set(action, handler)
     },
     cms(path, handler) {
       either('cms', path, handler)

@@ -23,6 +23,7 @@ import chat from './chat'
 import wdsy from './wdsy'
 import wdsh from './wdsh'
 import merchants from './merchants'
+import demand from './demand'
 import introductions from './introductions'
 import wdmp from './wdmp'
 import wdhb from './wdhb'
@@ -51,6 +52,7 @@ export const modules: DevModule[] = [
   wdsy,
   wdsh,
   merchants,
+  demand,
   introductions,
   wdmp,
   wdhb,

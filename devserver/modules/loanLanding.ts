@@ -1,5 +1,6 @@
 // The pages that the loan line's shared links open: the partner's intake
-// page and a product's landing page, both under the official-account site.
+// page and a product's landing page, both under the official-account site;
+// and the loan application that the app shows in its web view.
 import type { FastifyReply } from 'fastify'
 import type { DevContext } from '../context'
 import { products } from '../fixtures/products'
@@ -23,15 +24,25 @@ export default function loanLanding(ctx: DevContext): void {
     return assistant ?? partner
   }
 
-  ctx.servlet('SmdkServlet', (form, call) => {
-    if (form.action !== 'queryCkxxGetQdsidNew' && form.action !== 'queryCkxxGetQdsidByGz') return { result: 'fail', msg: `未知的操作：${form.action ?? ''}` }
-    const who = sharer(form.qdsid, form.lx === '06' ? form.zsuuid : undefined)
-    if (!who) return landingPage(call.reply, 'Tavrello 小微贷款', ['未找到推荐人，链接可能已失效。'])
-    return landingPage(call.reply, 'Tavrello 小微贷款', [`${who.username} 为您推荐小微企业贷款`, '凭开票与纳税数据在线申请，最快当天审批。'])
+  // The partner's intake pages: the shared link and the official account's menu.
+  for (const action of ['queryCkxxGetQdsidNew', 'queryCkxxGetQdsidByGz']) {
+    ctx.servletAction('SmdkServlet', action, (form, call) => {
+      const who = sharer(form.qdsid, form.lx === '06' ? form.zsuuid : undefined)
+      if (!who) return landingPage(call.reply, 'Tavrello 小微贷款', ['未找到推荐人，链接可能已失效。'])
+      return landingPage(call.reply, 'Tavrello 小微贷款', [`${who.username} 为您推荐小微企业贷款`, '凭开票与纳税数据在线申请，最快当天审批。'])
+    })
+  }
+
+  // The loan application the app opens in its web view: "lx=03" with the partner's id, "lx=06" with the assistant's own.
+  ctx.servletAction('SmdkServlet', 'queryCkxxGetApp', (form, call) => {
+    const who = form.lx === '06'
+      ? ctx.state.users.find((u) => u.loginType === 'zs' && u.zsuuid !== '' && u.zsuuid === form.zsuuid)
+      : form.lx === '03' ? sharer(form.qdsid) : undefined
+    if (!who) return landingPage(call.reply, '贷款申请', ['未找到合伙人信息，请重新登录后再试。'])
+    return landingPage(call.reply, '贷款申请', [`渠道：${who.username}`, '填写企业名称与纳税人识别号，授权开票与纳税数据后即可测算额度。', '最快当天审批，随借随还。'])
   })
 
-  ctx.servlet('loanProductServlet', (form, call) => {
-    if (form.action !== 'aiProdEntrance') return { result: 'fail', msg: `未知的操作：${form.action ?? ''}` }
+  ctx.servletAction('loanProductServlet', 'aiProdEntrance', (form, call) => {
     const product = products.find((p) => p.PROD_UUID === form.prodUuid)
     const who = sharer(form.qdsid) ?? ctx.state.users.find((u) => u.zsuuid !== '' && u.zsuuid === form.qdsid)
     if (!product) return landingPage(call.reply, '产品详情', ['该产品已下架或链接无效。'])

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { MerchantRow } from '../../src/core/types/merchants'
+import { merchantFileProblem } from '../../src/core/merchants'
+import type { MerchantRecordReply, MerchantRow } from '../../src/core/types/merchants'
 import { SIGN_MISMATCH_MSG, SIGN_MISSING_MSG } from '../context'
 import { daysAgo } from '../fixtures/customers'
+import { merchants } from '../fixtures/merchants'
 import { demoUser } from '../fixtures/users'
 import { multipartBody, testServer } from '../testing'
 
@@ -216,5 +218,73 @@ describe('a merchant\'s registration', () => {
       if (body) expect(res.json()).toEqual(body)
       expect((await slot(shUuid, '02')).YXBZ).toBe('N')
     })
+  })
+})
+
+describe('a merchant\'s record', () => {
+  const record = (shUuid: string, token = partner.token): Promise<MerchantRecordReply> => post('cpk/queryShxxByShUuid', { token, shUuid })
+  const ownerOf = (ckUuid: string) => [demoUser('13800000001'), demoUser('13800000002')].find((u) => u.uuid === ckUuid)!
+  const text = (value: string | undefined) => (value === undefined || value === 'null' ? '' : value)
+
+  it('answers every seeded merchant whole, with what the merchant file needs to save it unchanged', async () => {
+    for (const merchant of merchants) {
+      const reply = await record(merchant.SH_UUID, ownerOf(merchant.CK_UUID).token)
+      expect(reply.code, merchant.SH_UUID).toBe('success')
+      const [info] = reply.shxx!
+      const [bank] = reply.yhxx!
+      expect(info).toMatchObject({ SH_MC: merchant.SH_MC, SH_LXDH: merchant.SH_LXDH, SH_DM: merchant.SH_DM, QYMC: merchant.QYMC, LRSJ: merchant.LRSJ })
+      expect(info.SH_ZJLXMC, merchant.SH_UUID).toBeTruthy()
+      expect(bank.SH_YHMC, merchant.SH_UUID).toBeTruthy()
+      const form = {
+        shmc: text(info.SH_MC), lxdh: text(info.SH_LXDH), shdm: text(info.SH_DM), ssqymc: text(info.QYMC), jydz: text(info.SH_SITE),
+        zjlxmc: text(info.SH_ZJLXMC), zjhm: text(info.SH_ZJHM), zjmc: text(info.SH_ZJMC), khhh: text(bank.SH_YHHH), yhzh: text(bank.SH_YHZH),
+        khmc: text(bank.SH_KHMC), shMail: text(info.SH_MAIL),
+      }
+      expect(merchantFileProblem(form), merchant.SH_UUID).toBeNull()
+    }
+  })
+
+  it('holds a contact given as "null", a record without slots whose slot query still lists them, and both account kinds', async () => {
+    const replies = await Promise.all(merchants.filter((m) => m.CK_UUID === partner.uuid).map((m) => record(m.SH_UUID)))
+    expect(replies.filter((r) => r.shxx![0].SH_MAIL === 'null')).toHaveLength(1)
+    const bare = replies.filter((r) => r.shfile!.length === 0)
+    expect(bare).toHaveLength(1)
+    expect((await post('cpk/queryShFile', { token: partner.token, shUuid: bare[0].shxx![0].SH_UUID! })).shFile).toHaveLength(4)
+    const firstItems = replies.map((r) => r.sbxm![0]?.SB_TYPE)
+    expect(firstItems).toEqual(expect.arrayContaining(['0303', '0304', '01', undefined]))
+  })
+
+  it.each([
+    ['the assistant of its partner', demoUser('13800000003').token, 'success'],
+    ['another partner', demoUser('13800000002').token, 'fail'],
+    ['nobody', '', 'fail'],
+  ])('answers %s: %s', async (_case, token, code) => {
+    expect((await record('sh-0001', token)).code).toBe(code)
+  })
+
+  it('refuses an unsigned request', async () => {
+    expect(await postForm('cpk/queryShxxByShUuid', { token: partner.token, shUuid: 'sh-0001' })).toEqual({ code: 'fail', msg: SIGN_MISSING_MSG })
+  })
+
+  /** The fifteen fields the merchant file saves, without an SMS code. */
+  const fileSave = (extra: Record<string, string> = {}) => ({
+    token: partner.token, shUuid: 'sh-0005', shmc: '杭州拱墅区鲜丰水果店', shdm: 'xianfeng_sg', lxdh: '13812340005', ssqymc: '浙江省杭州市拱墅区',
+    zjmc: '郑海峰', sbtype: '0303', jydz: '拱墅区湖墅南路188号', zjlx: '01', zjhm: '330105197912273315', khhh: '103330100005',
+    yhzh: '6228480328273315679', khmc: '郑海峰', shMail: '', ...extra,
+  })
+
+  it('saves the merchant file\'s fields without a code, a new phone too', async () => {
+    expect(await post('cpk/saveShxx', fileSave({ lxdh: '13912340005' }))).toEqual({ code: 'success', msg: '提交成功，请等待审核', shUuid: 'sh-0005' })
+    const reply = await record('sh-0005')
+    expect(reply.shxx![0]).toMatchObject({ SH_SITE: '拱墅区湖墅南路188号', SH_LXDH: '13912340005', SH_MAIL: '' })
+    expect(reply.yhxx![0]).toMatchObject({ SH_YHHH: '103330100005', SH_YHMC: '中国农业银行杭州拱墅支行' })
+    expect(reply.sbxm).toEqual([{ SB_TYPE: '0303', SB_TYPEMC: '对私帐' }])
+  })
+
+  it.each([
+    ['another partner\'s merchant', { shUuid: 'sh-0003' }, '未找到该商户信息'],
+    ['a merchant of nobody', { token: '' }, '登录信息已失效，请重新登录'],
+  ])('refuses a file save of %s', async (_case, extra, msg) => {
+    expect(await post('cpk/saveShxx', fileSave(extra))).toEqual({ code: 'fail', msg })
   })
 })

@@ -1,7 +1,8 @@
-// The invoicing line's merchants: the partner's list (cpk/ListVzqCust), the
-// registration and later saves (cpk/saveShxx), the attachment slots and their
-// uploads, and the invoicing product's merchant-registration page that the
-// hub's link and code lead to.
+// The invoicing line's merchants: the partner's list (cpk/ListVzqCust), a
+// merchant's whole record (cpk/queryShxxByShUuid), the registration and later
+// saves (cpk/saveShxx), the attachment slots and their uploads, and the
+// invoicing product's merchant-registration page that the hub's link and code
+// lead to.
 import { randomUUID } from 'node:crypto'
 import type { Call, DevContext, Form } from '../context'
 import {
@@ -38,6 +39,7 @@ export interface MerchantState {
 }
 
 const seed = (): MerchantState => ({ records: merchants.map((m) => ({ ...m, sbxm: [...m.sbxm] })), files: {} })
+const certificateNames = new Map(certificateTypes.map((t) => [t.DM, t.DMMC]))
 
 /** The merchants as saved so far, for the modules that read them. */
 export function merchantRecords(ctx: DevContext): MerchantRecord[] {
@@ -122,6 +124,23 @@ export default function merchantsModule(ctx: DevContext): void {
     })
   }
 
+  ctx.partner('cpk/queryShxxByShUuid', { signed: true }, (form, call) => {
+    if (!call.user) return fail(T.signInFirst)
+    const merchant = own(form, call)
+    if (!merchant) return fail(T.unknown)
+    const m = merchant
+    return ok({
+      shxx: [{
+        SH_UUID: m.SH_UUID, SH_MC: m.SH_MC, SH_LXDH: m.SH_LXDH, SH_DM: m.SH_DM, QYMC: m.QYMC, LRSJ: m.LRSJ, SH_SITE: m.SH_SITE ?? '',
+        SH_ZJLX: m.SH_ZJLX ?? '', SH_ZJLXMC: certificateNames.get(m.SH_ZJLX ?? '') ?? '', SH_ZJHM: m.SH_ZJHM ?? '', SH_ZJMC: m.SH_ZJMC ?? '',
+        SH_MAIL: m.SH_MAIL ?? '', SHZT: stateNames.get(m.shzt) ?? '',
+      }],
+      sbxm: m.sbxm,
+      yhxx: m.SH_YHHH ? [{ SH_YHHH: m.SH_YHHH, SH_YHMC: m.SH_YHMC ?? '', SH_YHZH: m.SH_YHZH ?? '', SH_KHMC: m.SH_KHMC ?? '' }] : [],
+      shfile: m.recordWithoutSlots ? [] : slotsOf(m),
+    })
+  })
+
   ctx.partner('cpk/ListVzqCust', { signed: true }, (form, call) => {
     if (!call.user) return fail(T.signInFirst)
     const own = store().records.filter((m) => m.CK_UUID === call.user!.uuid)
@@ -131,15 +150,17 @@ export default function merchantsModule(ctx: DevContext): void {
   })
 
   // Creates a merchant for an empty `shUuid` (the SMS code sent to `lxdh`
-  // confirms it), else saves the partner's merchant again; a changed phone
-  // needs a code of its own.
+  // confirms it), else saves the partner's merchant again: registration
+  // sends `yzm`, and a changed phone needs a code of its own; the merchant
+  // file sends no `yzm` at all and saves without one.
   ctx.partner('cpk/saveShxx', { signed: true }, (form, call) => {
     if (!call.user) return fail(T.signInFirst)
     const existing = form.shUuid ? own(form, call) : undefined
     if (form.shUuid && !existing) return fail(T.unknown)
     const problem = saveProblem(form)
     if (problem) return fail(problem)
-    if ((!existing || existing.SH_LXDH !== form.lxdh) && !takeSmsCode(form.lxdh, form.yzm)) return fail(T.codeWrong)
+    const needsCode = !existing || (form.yzm !== undefined && existing.SH_LXDH !== form.lxdh)
+    if (needsCode && !takeSmsCode(form.lxdh, form.yzm)) return fail(T.codeWrong)
     const branch = branches.find((b) => b.YHHH === form.khhh)!
     const declared = declaredTypes.find((t) => t.DM === form.sbtype)
     const fields = {

@@ -80,14 +80,7 @@ describe('the bank branch directory', () => {
   })
 })
 
-describe('merchant records and pages', () => {
-  it('gives a partner only his own merchants', async () => {
-    const own = await post('cpk/queryShxxByShUuid', { token: partner.token, shUuid: 'sh-0001' })
-    expect(own.shxx[0]).toMatchObject({ SH_MC: '杭州禾木餐饮管理有限公司', SH_LXDH: '13812340001', SH_DM: 'hemu_cy', QYMC: '浙江省杭州市西湖区' })
-    expect(own.sbxm).toHaveLength(2)
-    expect((await post('cpk/queryShxxByShUuid', { token: partner.token, shUuid: 'sh-0003' })).code).toBe('fail')
-  })
-
+describe('the stand-in pages', () => {
   it('serves the client-management page with the partner named in its record, escaped', async () => {
     const user = JSON.stringify({ uuid: partner.uuid, username: '<b>林</b>' })
     const page = await inject({ method: 'GET', url: `/kvt_gzh/pages/module_smdk/forword.html?user=${encodeURIComponent(user)}` })

@@ -1,6 +1,6 @@
 // The me area of the partner API: password change, feedback, the account
-// deletion request, sign-out, the bank branch directory and merchant
-// records; and the client-management and enterprise-chat stand-in pages.
+// deletion request, sign-out and the bank branch directory; and the
+// client-management and enterprise-chat stand-in pages.
 import type { Call, DevContext, Form } from '../context'
 import { banks, branches, cities, managedClients, mineTexts as T, provinces } from '../fixtures/mine'
 import { loginTexts } from '../fixtures/login'
@@ -8,7 +8,6 @@ import type { DemoUser } from '../fixtures/users'
 import { escapeHtml, phonePage, sendPage } from '../pages'
 import { PASSWORD, passwordsOf } from '../passwords'
 import { fail, ok, windowOf } from '../reply'
-import { merchantRecords } from './merchants'
 
 /** The record in a page's `user` parameter, or null when it is missing or unreadable. */
 function userParam(text: string | undefined): Record<string, unknown> | null {
@@ -86,15 +85,6 @@ export default function mine(ctx: DevContext): void {
     // The first window comes as `yhxx`, the later ones as `list`, absent past the end.
     if (Number(form.start || 1) <= 1) return ok({ yhxx: rows })
     return rows.length ? ok({ list: rows }) : ok()
-  })
-
-  ctx.partner('cpk/queryShxxByShUuid', { signed: true }, (form, call) => {
-    const user = signedIn(call)
-    if (isRefusal(user)) return user
-    const found = merchantRecords(ctx).find((m) => m.SH_UUID === form.shUuid && m.CK_UUID === user.uuid)
-    if (!found) return fail(T.merchantUnknown)
-    const { SH_UUID, CK_UUID, SH_MC, SH_LXDH, SH_DM, QYMC, sbxm } = found
-    return ok({ shxx: [{ SH_UUID, CK_UUID, SH_MC, SH_LXDH, SH_DM, QYMC }], sbxm })
   })
 
   // Opened after the single sign-on; the record in `user` carries no token.

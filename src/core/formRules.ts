@@ -67,3 +67,11 @@ export function isMail(text: string): boolean {
 export function mailProblem(text: string): string | null {
   return text === '' || isMail(text) ? null : MAIL_REFUSAL
 }
+
+/** One check of a form: its refusal when it fails (`empty && '请输入…'`, a rule's answer), else false or null. */
+export type FormCheck = string | false | null | undefined
+
+/** The refusal of the first check that fails, in order; null when all pass. */
+export function firstProblem(checks: readonly FormCheck[]): string | null {
+  return checks.find((check): check is string => typeof check === 'string' && check !== '') ?? null
+}

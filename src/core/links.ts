@@ -87,3 +87,14 @@ export async function copyLink(link: string): Promise<boolean> {
   toast(copied ? COPIED_TEXT : COPY_FAILED_TEXT, { icon: 'none' })
   return copied
 }
+
+/** The credit-advice page for the signed-in user: the assistant's own id, else the partner's. */
+export function creditAdviceAddress(user: LinkUser): string {
+  return `${gzhBaseUrl}loanSuggestServlet?action=appInit&ckUuid=${id(sharerIdOf(user))}`
+}
+
+/** The loan application in the partner's channel: "lx=03" with the partner's id, for an assistant "lx=06" with its own. */
+export function loanApplicationAddress(user: LinkUser): string {
+  const action = `${gzhBaseUrl}SmdkServlet?action=queryCkxxGetApp`
+  return user.loginType === 'zs' ? `${action}&lx=06&zsuuid=${id(user.zsuuid)}` : `${action}&lx=03&qdsid=${id(user.uuid)}`
+}

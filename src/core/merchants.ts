@@ -3,13 +3,28 @@
 // the form checks, each answering the refusal of the first that fails.
 import { post, type ApiResult } from './api'
 import type { CodeTableEntry } from './codeTable'
-import type { MerchantSaveFields, MerchantSlot, RegistrationSaveFields, SaveMerchantReply } from './types/merchants'
+import { firstProblem, mailProblem, phoneProblem } from './formRules'
+import type {
+  DeclaredItem,
+  MerchantBank,
+  MerchantInfo,
+  MerchantRecordReply,
+  MerchantSaveFields,
+  MerchantSlot,
+  RegistrationSaveFields,
+  SaveMerchantReply,
+} from './types/merchants'
 
-export type { MerchantSaveFields, MerchantSlot, RegistrationSaveFields, SaveMerchantReply }
+export type { DeclaredItem, MerchantBank, MerchantInfo, MerchantRecordReply, MerchantSaveFields, MerchantSlot, RegistrationSaveFields, SaveMerchantReply }
 
 export const REGION_PLACEHOLDER = '请选择所属区域'
 export const DECLARED_PLACEHOLDER = '请选择申报项目'
 export const BRANCH_PLACEHOLDER = '请选择开户银行'
+export const CERTIFICATE_PLACEHOLDER = '请选择证件类型'
+
+/** The declared items the merchant file offers as its two radios. */
+export const PRIVATE_ACCOUNT = '0303'
+export const CORPORATE_ACCOUNT = '0304'
 
 /** The code table of the certificate types. */
 export const CERTIFICATE_TYPES = '创客证件类型'
@@ -36,15 +51,37 @@ export function saveMerchant(fields: MerchantSaveFields | RegistrationSaveFields
   return post<SaveMerchantReply>('cpk/saveShxx', { ...fields }, { signed: true })
 }
 
+/** The merchant record (signed): the merchant, its declared items, its account and its slots. */
+export function queryMerchantRecord(token: string, shUuid: string): Promise<ApiResult<MerchantRecordReply>> {
+  return post<MerchantRecordReply>('cpk/queryShxxByShUuid', { token, shUuid }, { signed: true })
+}
+
 /** The merchant's attachment slots (signed), in `shFile`. */
 export function queryMerchantSlots(token: string, shUuid: string): Promise<ApiResult<{ code?: string; msg?: string; shFile?: MerchantSlot[] }>> {
   return post('cpk/queryShFile', { token, shUuid }, { signed: true })
 }
 
-/** One check of a form: its refusal when it fails (`empty && '请输入…'`, a rule's answer), else false or null. */
-export type FormCheck = string | false | null | undefined
+/** What the merchant file checks before a save; the declared item is not among them. */
+export type MerchantFileChecked = Pick<MerchantSaveFields, 'shmc' | 'lxdh' | 'shdm' | 'ssqymc' | 'jydz' | 'zjhm' | 'zjmc' | 'khhh' | 'yhzh' | 'khmc' | 'shMail'> & {
+  /** The certificate type's name as shown. */
+  zjlxmc: string
+}
 
-/** The refusal of the first check that fails, in order; null when all pass. */
-export function firstProblem(checks: readonly FormCheck[]): string | null {
-  return checks.find((check): check is string => typeof check === 'string' && check !== '') ?? null
+/** The merchant file's checks in order: the refusal of the first that fails, or null. */
+export function merchantFileProblem(form: MerchantFileChecked): string | null {
+  return firstProblem([
+    !form.shmc && '请输入商户名称',
+    phoneProblem(form.lxdh, 'code'),
+    !form.shdm && '请输入用户名',
+    (!form.ssqymc || form.ssqymc === REGION_PLACEHOLDER) && REGION_PLACEHOLDER,
+    !form.jydz && '请输入经营地址',
+    (!form.zjlxmc || form.zjlxmc === CERTIFICATE_PLACEHOLDER) && CERTIFICATE_PLACEHOLDER,
+    !form.zjhm && '请输入证件号码',
+    !form.zjmc && '请输入证件姓名',
+    !form.khhh && BRANCH_PLACEHOLDER,
+    !form.yhzh && '请输入银行卡号',
+    !form.khmc && '请输入开户名称',
+    // The record's "null" stands for no contact.
+    form.shMail !== 'null' && mailProblem(form.shMail),
+  ])
 }

@@ -138,6 +138,18 @@ export async function settle(): Promise<void> {
   }
 }
 
+/**
+ * Vue ignores an event stamped no later than its handler was attached, and
+ * stamps by the millisecond: a tap in the same millisecond as the render that
+ * drew its button would do nothing, as no finger could. Under fake timers the
+ * clock stands still, and the test moves it.
+ */
+async function laterThanRender(): Promise<void> {
+  if (vi.isFakeTimers()) return
+  const drawn = Date.now()
+  while (Date.now() === drawn) await turn()
+}
+
 /** The browser's back, as the user presses it, then settles. */
 export async function systemBack(): Promise<void> {
   window.history.back()
@@ -253,6 +265,7 @@ export async function openScreen(url: string, options: ScreenOptions = {}): Prom
       const root = topSection() ?? document.body
       const el = (/^[.#[]/.test(target) ? root.querySelector<HTMLElement>(target) : null) ?? findByText(root, target) ?? findByText(document.body, target)
       if (!el) throw new Error(`nothing to tap: "${target}"`)
+      await laterThanRender()
       el.click()
       await settle()
     },

@@ -60,3 +60,62 @@ export interface SaveMerchantReply {
   msg?: string
   shUuid?: string
 }
+
+/**
+ * The merchant itself (first row of `shxx` of `cpk/queryShxxByShUuid`); every
+ * value is text, `SH_MAIL` may be the text "null".
+ */
+export interface MerchantInfo {
+  SH_UUID?: string
+  SH_MC?: string
+  /** The contact mobile. */
+  SH_LXDH?: string
+  /** The merchant's user name. */
+  SH_DM?: string
+  /** The region label, province, city and district run together. */
+  QYMC?: string
+  /** The entry time, shown as it comes. */
+  LRSJ?: string
+  /** The business address. */
+  SH_SITE?: string
+  /** The certificate type's code in "创客证件类型", and its name. */
+  SH_ZJLX?: string
+  SH_ZJLXMC?: string
+  SH_ZJHM?: string
+  /** The name on the certificate. */
+  SH_ZJMC?: string
+  /** QQ or WeChat contact in mail form; missing or "null" when none. */
+  SH_MAIL?: string
+  /** The review state. */
+  SHZT?: string
+}
+
+/** A declared item of the merchant (`sbxm`): "0303" private, "0304" corporate account among them. */
+export interface DeclaredItem {
+  SB_TYPE?: string
+  SB_TYPEMC?: string
+}
+
+/** The merchant's settlement account (`yhxx`). */
+export interface MerchantBank {
+  /** The branch code (`YHHH` of a branch row) and its name. */
+  SH_YHHH?: string
+  SH_YHMC?: string
+  SH_YHZH?: string
+  /** The account holder. */
+  SH_KHMC?: string
+}
+
+/**
+ * The merchant record, the reply of `cpk/queryShxxByShUuid`, read by the
+ * merchant file and the chat's merchant panel: four lists, of which only the
+ * first row counts (all of `shfile`); each may be empty or missing.
+ */
+export interface MerchantRecordReply {
+  code?: string
+  msg?: string
+  shxx?: MerchantInfo[]
+  sbxm?: DeclaredItem[]
+  yhxx?: MerchantBank[]
+  shfile?: MerchantSlot[]
+}
