@@ -55,7 +55,7 @@ describe('poster categories and templates', () => {
     expect(reply.dmblist.map((c: { DMMC: string }) => c.DMMC)).toEqual(['节日问候', '产品推广', '招募合伙人', '早安励志'])
   })
 
-  it.each([
+  it.each<[string, Record<string, string>, number | 'fail']>([
     ['the recommended first page of the gallery', { tjbz: 'Y', end: '12' }, 12],
     ['the second recommended page', { tjbz: 'Y', start: '13', end: '24' }, 'fail'],
     ['a category\'s first page of the editor', { lx: '02' }, 10],

@@ -1,8 +1,7 @@
 // The card editor's working copy of the card: filled from the stored card,
 // changed by the QR choice, checked and sent whole with `wdmp/saveCard`.
 import { CARD_TEXT_LIMIT, QR_KINDS, type CardField, type CardRecord, type QrKind } from './card'
-import { phoneProblem } from './formRules'
-import { firstProblem } from './merchants'
+import { firstProblem, phoneProblem } from './formRules'
 import type { QrChoice } from './qrChoice'
 
 export interface CardForm {

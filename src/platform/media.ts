@@ -1,5 +1,8 @@
 // Video and audio: the player orientation of full-screen video, an audio
-// player, and short video capture for embedded pages.
+// player, and short video capture for embedded pages. Pictures: choosing one
+// from the album or the camera, and cropping one square.
+import { registerOverlay } from './overlays'
+import { showingPage } from './page'
 
 // --- video orientation ---
 
@@ -203,4 +206,131 @@ export function readFileAsDataUrl(path: string): Promise<string> {
     reader.onerror = () => reject(reader.error ?? new Error('the file cannot be read'))
     reader.readAsDataURL(file.blob)
   })
+}
+
+// --- square cropping ---
+
+export interface SquareCropOptions {
+  /** Where the picture comes from; the album or the camera unless told. */
+  source?: ImageSource
+  /** The side of the cropped picture in pixels; 400 unless told. */
+  size?: number
+  /** The side of the square frame at first, in layout units (750 span the screen's width); 400 unless told. */
+  frame?: number
+}
+
+// The picture is dragged (the canvas's own handle) and pinched beneath a square frame that moves and resizes.
+const CROPPER_TEMPLATE =
+  '<cropper-canvas>' +
+  '<cropper-image rotatable scalable translatable initial-center-size="contain"></cropper-image>' +
+  '<cropper-shade hidden></cropper-shade>' +
+  '<cropper-handle action="move" plain></cropper-handle>' +
+  '<cropper-selection aspect-ratio="1" movable resizable outlined>' +
+  '<cropper-grid role="grid" bordered covered></cropper-grid>' +
+  '<cropper-handle action="move" theme-color="rgba(255, 255, 255, 0.35)"></cropper-handle>' +
+  ['ne', 'nw', 'se', 'sw'].map((corner) => `<cropper-handle action="${corner}-resize"></cropper-handle>`).join('') +
+  '</cropper-selection>' +
+  '</cropper-canvas>'
+
+// The cropper loads with the first cropping, in the chunk of the screen that asks.
+const loadCropper = () => Promise.all([import('cropperjs'), import('./cropper.css')]).then(([m]) => m.default)
+
+/**
+ * Lets the user choose a picture and crop it in a square frame, which can be
+ * moved and resized while the picture is dragged and pinched beneath it.
+ * Answers the cropped picture as `chooseImage` answers its choice (a JPEG of
+ * `size` by `size` pixels), or null when the choice or the cropping is
+ * cancelled ("取消", or the system back). When the screen that asked goes
+ * first, the cropper goes with it and answers no one; one that no longer
+ * shows when the picture is chosen gets no cropper.
+ */
+export async function cropSquareImage(options: SquareCropOptions = {}): Promise<ChosenImage | null> {
+  const owner = showingPage()
+  const [image] = await chooseImage({ source: options.source ?? 'either', count: 1 })
+  if (!image) return null
+  const Cropper = await loadCropper()
+  // The screen was left (or covered) while the picture was chosen.
+  if (owner && showingPage() !== owner) {
+    URL.revokeObjectURL(image.url)
+    return null
+  }
+  const size = options.size ?? 400
+  const frame = options.frame ?? 400
+
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    host.className = 'lv-cropper'
+    host.setAttribute('role', 'dialog')
+    host.setAttribute('aria-modal', 'true')
+    host.setAttribute('aria-label', '裁剪图片')
+    const stage = document.createElement('div')
+    stage.className = 'lv-cropper__stage'
+    const picture = document.createElement('img')
+    picture.alt = ''
+    picture.src = image.url
+    stage.append(picture)
+    const bar = document.createElement('div')
+    bar.className = 'lv-cropper__bar'
+    const cancel = button('取消', 'lv-cropper__cancel')
+    const confirm = button('确定', 'lv-cropper__confirm')
+    confirm.disabled = true
+    bar.append(cancel, confirm)
+    host.append(stage, bar)
+    document.body.append(host)
+
+    const cropper = new Cropper(picture, { template: CROPPER_TEMPLATE, container: stage })
+    const selection = cropper.getCropperSelection()
+
+    let done = false
+    const close = () => {
+      done = true
+      unregister()
+      cropper.destroy()
+      host.remove()
+      URL.revokeObjectURL(image.url)
+    }
+    const finish = (result: ChosenImage | null) => {
+      if (done) return
+      close()
+      resolve(result)
+    }
+    const unregister = registerOverlay(() => finish(null), { owner, drop: () => { if (!done) close() } })
+
+    // The frame starts centred at its size, within the stage, once the picture is in place.
+    void cropper.getCropperImage()?.$ready().then(() => {
+      if (done || !selection) return
+      const box = stage.getBoundingClientRect()
+      const side = Math.min((box.width * frame) / 750, box.width, box.height)
+      selection.$change((box.width - side) / 2, (box.height - side) / 2, side, side)
+      confirm.disabled = false
+    }, () => finish(null))
+
+    cancel.addEventListener('click', () => finish(null))
+    confirm.addEventListener('click', async () => {
+      if (!selection || confirm.disabled) return
+      confirm.disabled = true
+      // A JPEG has no transparency: what the picture leaves open is white.
+      const canvas = await selection.$toCanvas({
+        width: size,
+        height: size,
+        beforeDraw: (context, target) => {
+          context.fillStyle = '#fff'
+          context.fillRect(0, 0, target.width, target.height)
+        },
+      })
+      canvas.toBlob((blob) => {
+        if (!blob) return finish(null)
+        const file = new File([blob], 'avatar.jpg', { type: 'image/jpeg' })
+        finish({ file, url: URL.createObjectURL(file) })
+      }, 'image/jpeg', 0.9)
+    })
+  })
+}
+
+function button(text: string, className: string): HTMLButtonElement {
+  const element = document.createElement('button')
+  element.type = 'button'
+  element.className = className
+  element.textContent = text
+  return element
 }
