@@ -259,8 +259,6 @@ describe('guardedSubmit', () => {
     ['a servlet success by its rule', ok({ result: 'ok' }), { rule: SERVLET_SUCCESS }, []],
     ['a refusal not to be toasted', ok({ code: 'fail', msg: '验证码错误' }), { toastRefusal: false }, []],
     ['a transport failure not to be toasted as refusal', NO_REPLY, { toastRefusal: false }, [NETWORK_FAILURE]],
-    ['a transport failure with a text of the screen\'s', NO_REPLY, { onTransport: SERVER_BUSY }, [SERVER_BUSY]],
-    ['a refusal, whatever the transport text', ok({ code: 'fail', msg: '验证码错误' }), { onTransport: SERVER_BUSY }, ['验证码错误']],
   ])('after %s toasts %j and hands the reply back', async (_case, reply, options, expected) => {
     const submit = guardedSubmit()
     expect(await submit.run(async () => reply, options)).toBe(reply)

@@ -218,8 +218,6 @@ export interface SubmitOptions {
   holdLoading?: number
   /** Toasts a refusal's text; true unless told. A transport failure is always told. */
   toastRefusal?: boolean
-  /** The toast when nothing arrived; "网络异常，请稍后重试" unless told. */
-  onTransport?: string
   /** Stays busy after a success, for a screen on its way out (a sign-in relaunching the app). */
   lockAfterSuccess?: boolean
   rule?: SuccessRule
@@ -251,9 +249,8 @@ export function guardedSubmit(page: PageWork = usePageWork()): GuardedSubmit {
     } finally {
       busy.value = reply !== undefined && succeeded(reply, options.rule) && options.lockAfterSuccess === true
     }
-    if (!succeeded(reply, options.rule)) {
-      if (failedInTransport(reply)) toast(options.onTransport ?? refusalText(reply))
-      else if (options.toastRefusal !== false) toast(refusalText(reply))
+    if (!succeeded(reply, options.rule) && (failedInTransport(reply) || options.toastRefusal !== false)) {
+      toast(refusalText(reply))
     }
     return reply
   }
