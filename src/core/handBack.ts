@@ -11,6 +11,8 @@ import type { RoutePath, RouteUrl } from '@/platform/url'
 
 /** Values waiting for their screen, by stack entry. */
 const waiting = new Map<number, unknown>()
+/** A value for an owner beyond the live depth, which going back builds anew under a new entry. */
+const rebuilt = new Map<string, unknown>()
 
 /** Goes back to the nearest `owner` below with `value`; else opens `fallback`. */
 export function handBack(owner: RoutePath, value: unknown, fallback: RouteUrl): Promise<boolean> {
@@ -18,7 +20,8 @@ export function handBack(owner: RoutePath, value: unknown, fallback: RouteUrl): 
   const route = owner.slice(1)
   for (let at = stack.length - 2; at >= 0; at--) {
     if (stack[at].route !== route) continue
-    waiting.set(stack[at].key, value)
+    if (stack[at].live) waiting.set(stack[at].key, value)
+    else rebuilt.set(route, value)
     return back(stack.length - 1 - at)
   }
   return push(fallback)
@@ -29,6 +32,10 @@ export function useHandedBack<T>(receive: (value: T) => void): void {
   const context = usePageContext()
   if (!context) return
   const key = context.key
+  if (rebuilt.has(context.route)) {
+    waiting.set(key, rebuilt.get(context.route))
+    rebuilt.delete(context.route)
+  }
   onShow(() => {
     if (!waiting.has(key)) return
     const value = waiting.get(key) as T
