@@ -15,6 +15,9 @@ const QUERIES: Record<string, Record<string, string>> = {
   'pages/login/loginByPhoneSupplement': { phone: '13800000001' },
   'pages/service_apply/msg_customer': { squuid: 'sq-0003' },
   'pages/service_apply/msg_manual_account': { squuid: 'sq-0035' },
+  'pages/im/im_details': { conid: 'g20240516093000a7', type: '10000' },
+  'pages/im/user_choose': { conid: 'g20240516093000a7', type: '10000' },
+  'pages/contacts/contacts_classify': { type: 'ck' },
   'pages/prod/introduce_details': { uuid: 'cpjs-zs01', type: 'zscq' },
 }
 

@@ -1,6 +1,7 @@
-// The partner-API side of messaging: people by id, the address book, the
-// service behind a conversation, product service accounts, ratings and chat images.
+// The partner-API side of messaging: people by id, the service behind a
+// conversation, product service accounts, ratings and chat images.
 import type { DevContext } from '../context'
+import { contactPeople } from '../fixtures/contacts'
 import { imPeople, productServiceAccounts, services, type ImState } from '../fixtures/im'
 import { fail, ok } from '../reply'
 
@@ -8,7 +9,9 @@ export const CHAT_FILE_LIMIT = 5 * 1024 * 1024
 
 export default function chat(ctx: DevContext): void {
   const imState = () => ctx.state.im as ImState
-  const person = (id: string) => imPeople.find((p) => p.CK_UUID === id)
+  // Whoever the messaging fixtures name, then the contacts of the address books.
+  const people = [...imPeople, ...contactPeople.filter((c) => !imPeople.some((p) => p.CK_UUID === c.CK_UUID))]
+  const person = (id: string) => people.find((p) => p.CK_UUID === id)
 
   ctx.partner('ckxx/queryCkxx', { signed: true }, (form, call) => {
     if (!call.user) return fail('登录已失效，请重新登录')
@@ -19,7 +22,7 @@ export default function chat(ctx: DevContext): void {
   ctx.partner('ckxx/queryCkxxList', { signed: true }, (form) => {
     // Visitors ask too (the conversation list names its rows for anyone).
     const wanted = (form.ckUuids ?? '').split(',').filter(Boolean)
-    return ok({ ckxxList: imPeople.filter((p) => wanted.includes(p.CK_UUID)) })
+    return ok({ ckxxList: people.filter((p) => wanted.includes(p.CK_UUID)) })
   })
 
   ctx.partner('message/queryServiceById', { signed: true }, (form, call) => {

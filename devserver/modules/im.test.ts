@@ -4,7 +4,7 @@ import { WebSocket } from 'ws'
 import { DEFAULT_VISITOR_TOKEN } from '../../src/core/defaults'
 import { buildServer } from '../app'
 import { demoUser } from '../fixtures/users'
-import { REFUSED_MSG } from './im'
+import { OWNER_ONLY_RENAME, REFUSED_MSG } from './im'
 
 let app: FastifyInstance
 let socketUrl: string
@@ -221,11 +221,15 @@ describe('conversations between users', () => {
       expect(tip).toMatchObject({ lwp: 'send_msg', message: { type: 9, sequence: 1, conversation_id: groupId }, })
       expect(JSON.parse((tip.message as { payload: string }).payload)).toEqual({ lwp: 'invite_group_member', user_id_list: [welfare.uuid] })
 
-      const renamed = await b.send({ request: identity(welfare.uuid, welfare.token, 'modify_group_name'), group_id: groupId, group_name: '贷款交流' })
+      // Only the owner renames.
+      const refusedRename = await b.send({ request: identity(welfare.uuid, welfare.token, 'modify_group_name'), group_id: groupId, group_name: '她改的名' })
+      expect(refusedRename).toEqual({ code: 403, msg: OWNER_ONLY_RENAME, refused: 'modify_group_name' })
+      const renamed = await a.send({ request: identity(partner.uuid, partner.token, 'modify_group_name'), group_id: groupId, group_name: '贷款交流' })
       expect(renamed).toMatchObject({ lwp: 'modify_group_name', code: 200 })
-      const info = await a.send({ request: identity(partner.uuid, partner.token, 'get_group_info'), group_id: groupId })
-      expect(info.lwp).toBe('send_msg') // the rename's tip reached the owner first
-      expect(await a.next()).toMatchObject({ lwp: 'get_group_info', Group: { name: '贷款交流' } })
+      const renameTip = await b.next()
+      expect(JSON.parse((renameTip.message as { payload: string }).payload)).toEqual({ lwp: 'modify_group_name', user_id_list: [partner.uuid], group_name: '贷款交流' })
+      const info = await b.send({ request: identity(welfare.uuid, welfare.token, 'get_group_info'), group_id: groupId })
+      expect(info).toMatchObject({ lwp: 'get_group_info', Group: { name: '贷款交流' } })
       const members = await a.send({ request: identity(partner.uuid, partner.token, 'get_group_member_list'), group_id: groupId })
       expect(members.member_list).toEqual([{ member_id: partner.uuid, role: 2 }, { member_id: welfare.uuid, role: 1 }])
       const removal = await b.send({ request: identity(welfare.uuid, welfare.token, 'delete_group_member'), group_id: groupId, user_id_list: [partner.uuid] })

@@ -25,6 +25,8 @@ type Operation = (frame: Frame, sender: Sender) => Answer
 export const REFUSED_MSG = '身份校验失败：token 无效或与 user_id 不符'
 export const NOT_MEMBER_MSG = '不是该会话的成员'
 export const WRONG_SENDER_MSG = 'sender_id 与连接的用户不符'
+export const OWNER_ONLY_RENAME = '只有群主可以修改群名称'
+export const OWNER_ONLY_REMOVE = '只有群主可以移出成员'
 
 function isRecord(value: unknown): value is Frame {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -205,6 +207,7 @@ export default function im(ctx: DevContext): void {
     modify_group_name(frame, sender) {
       const group = groupOf(frame, sender, 'modify_group_name')
       if (!('conversation_id' in group)) return group
+      if (group.owner !== sender) return refused('modify_group_name', OWNER_ONLY_RENAME)
       const name = Array.from(text(frame.group_name).trim()).slice(0, 20).join('')
       if (!name) return refused('modify_group_name', '群名称不能为空', 400)
       group.name = name
@@ -248,7 +251,7 @@ export default function im(ctx: DevContext): void {
     delete_group_member(frame, sender) {
       const group = groupOf(frame, sender, 'delete_group_member')
       if (!('conversation_id' in group)) return group
-      if (group.owner !== sender) return refused('delete_group_member', '只有群主可以移出成员')
+      if (group.owner !== sender) return refused('delete_group_member', OWNER_ONLY_REMOVE)
       const removed = ids(frame.user_id_list).filter((id) => id !== sender && group.members.includes(id))
       group.members = group.members.filter((member) => !removed.includes(member))
       return { reply: { code: 200 }, pushes: removed.length ? tip(group, sender, { lwp: 'delete_group_member', user_id_list: removed }, removed) : [] }

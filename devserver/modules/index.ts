@@ -27,6 +27,7 @@ import demand from './demand'
 import introductions from './introductions'
 import wdmp from './wdmp'
 import wdhb from './wdhb'
+import txl from './txl'
 
 export const modules: DevModule[] = [
   dev,
@@ -56,4 +57,5 @@ export const modules: DevModule[] = [
   introductions,
   wdmp,
   wdhb,
+  txl,
 ]

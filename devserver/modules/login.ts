@@ -106,6 +106,13 @@ export default function login(ctx: DevContext): void {
     return ok({ msg: T.codeSent })
   })
 
+  // A signed-in partner's code (the withdrawal) goes to the account's own phone, whatever number is posted.
+  ctx.partner('login/sendCodeLogin', { signed: true }, (_form, call) => {
+    if (!call.user) return fail(T.signInFirst)
+    ctx.rememberCode('sms', call.user.phone, sixDigits())
+    return ok({ msg: T.codeSent })
+  })
+
   ctx.partner('login/yzmLoginCheck', { signed: true }, (form) => {
     if (!takeSmsCode(form.phone, form.yzm)) return fail(T.codeWrong)
     const user = account(form.phone)

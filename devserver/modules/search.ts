@@ -1,11 +1,10 @@
-// The global search and the one-category results (cpk/, txl/, grxx/): each
-// matches the typed word as plain text over the fixtures. The search signs none.
+// The global search and the one-category results (cpk/, grxx/; the address
+// book's search is txl/queryTxlList in txl.ts): each matches the typed word as
+// plain text over the fixtures. The search signs none.
 import type { Call, DevContext, Form } from '../context'
 import { seedApplications, type ApplicationFixture } from '../fixtures/customers'
-import { addressBooks as imAddressBooks } from '../fixtures/im'
-import { addressBooks, recruitedPartners, searchableArticles, searchableTiles, searchableVideos } from '../fixtures/search'
+import { recruitedPartners, searchableArticles, searchableTiles, searchableVideos } from '../fixtures/search'
 import { fail, ok, windowOf } from '../reply'
-import type { PersonHit } from '../../src/components/search/searchRows'
 
 const SIGNED_OUT = '登录已失效，请重新登录'
 
@@ -47,23 +46,9 @@ export default function search(ctx: DevContext): void {
     return ok(lists)
   })
 
-  // The search sends it unsigned, the conversation list signed.
-  ctx.partner('txl/queryTxlList', { signed: 'if-present' }, (form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
-    const entries = addressBookOf(call.user.uuid).filter((p) => holds(word(form))(p.CK_XM) || holds(word(form))(p.CK_PHONE))
-    return ok({ txlList: windowOf(entries, form, 200) })
-  })
-
   ctx.partner('grxx/queryWdCkxx', { signed: false }, (form, call) => {
     if (!call.user) return fail(SIGNED_OUT)
     const partners = (recruitedPartners[call.user.uuid] ?? []).filter((p) => holds(word(form))(p.CK_XM) || holds(word(form))(p.CK_PHONE))
     return ok({ ckxx: windowOf(partners, form, 200) })
   })
-}
-
-/** A partner's address book: the searchable entries, with the chat partners' entries folded in by id. */
-function addressBookOf(uuid: string) {
-  const book = new Map<string, Record<string, string>>()
-  for (const entry of [...(imAddressBooks[uuid] ?? []), ...(addressBooks[uuid] ?? [])]) book.set(entry.CK_UUID, { ...book.get(entry.CK_UUID), ...entry })
-  return [...book.values()] as (Required<PersonHit> & Partial<(typeof imAddressBooks)[string][number]>)[]
 }

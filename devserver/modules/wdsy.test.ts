@@ -3,10 +3,11 @@ import type { DailyEarning, WithdrawalRow } from '../../src/core/types/wdsy'
 import { daysAgo } from '../fixtures/customers'
 import { fenText } from '../fixtures/earnings'
 import { demoUser } from '../fixtures/users'
-import { testServer } from '../testing'
+import { multipartBody, testServer } from '../testing'
 import { SIGN_MISSING_MSG } from '../context'
 
-const { post } = testServer()
+const server = testServer()
+const { post } = server
 
 const partner = demoUser('13800000001')
 const assistant = demoUser('13800000003')
@@ -149,5 +150,115 @@ describe('month texts and callers', () => {
   it('refuses an unsigned request and an unknown token', async () => {
     expect(await post('wdsy/wdsyInit', { token: partner.token }, false)).toEqual({ code: 'fail', msg: SIGN_MISSING_MSG })
     expect(await post('wdsy/wdsyInit', { token: 'nobody' })).toEqual({ code: 'fail', msg: '登录已失效，请重新登录' })
+  })
+})
+
+describe('the withdrawal', () => {
+  const { inject } = server
+  const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
+  const upload = (token: string, fplx: string, data: Buffer = PNG, type = 'image/png') =>
+    inject({ method: 'POST', url: '/partner/wdsy/uploadTxFpFile', ...multipartBody({ token, fplx }, { data, type }) })
+  const uploaded = async (token = partner.token, fplx = 'dzfp') => (await upload(token, fplx)).json().uuid as string
+  const available = async (token = partner.token) => (await post('wdsy/wdsyInit', { token })).TXJE as string
+  const codeFor = async (phone: string) => (await inject('/__dev/codes')).json().sms[phone] as string | undefined
+  /** Checks the amount and has a code sent; the code the partner receives. */
+  const prepare = async (je: string, who = partner) => {
+    expect(await post('wdsy/txsqCkeck', { token: who.token, je })).toMatchObject({ code: '0' })
+    expect(await post('login/sendCodeLogin', { token: who.token, phone: who.phone })).toMatchObject({ code: 'success' })
+    return (await codeFor(who.phone))!
+  }
+  const withdraw = (fields: Record<string, string>, who = partner) => post('wdsy/txsq', { token: who.token, phone: who.phone, fpUuids: '', ...fields })
+
+  it('knows a default card and a personal account for 13800000001, neither card nor company invoice exemption for 13800000002', async () => {
+    const mine = await post('wdsy/queryCkYhxx', { token: partner.token, yxbz: 'Y' })
+    expect(mine).toEqual({ code: 'success', yhxx: [expect.objectContaining({ MC: '招商银行', CK_YHZH: '6225880137246610', CK_KHMC: partner.username, YXBZ: 'Y' })] })
+    expect((await post('wdsy/queryCkYhxx', { token: partner.token })).yhxx).toHaveLength(2)
+    expect(await post('wdsy/queryCkYhxx', { token: other.token, yxbz: 'Y' })).toMatchObject({ code: 'fail' })
+    expect(await post('wdsy/queryCkYhzhlx', { token: partner.token }, false)).toEqual({ code: 'success', lx: 'grzh' })
+    expect(await post('wdsy/queryCkYhzhlx', { token: other.token }, false)).toEqual({ code: 'success', lx: 'qyzh' })
+  })
+
+  it.each<[string, (txje: string) => string, string]>([
+    ['99.99', () => '99.99', '-1'],
+    ['100', () => '100', '0'],
+    ['the withdrawable amount', (txje) => txje, '0'],
+    ['a fen above it', (txje) => fenText(fen(txje) + 1), '-1'],
+    ['"12.3a"', () => '12.3a', '-1'],
+    ['"1e4"', () => '1e4', '-1'],
+  ])('pre-checks %s', async (_case, amount, code) => {
+    expect((await post('wdsy/txsqCkeck', { token: partner.token, je: amount(await available()) })).code).toBe(code)
+  })
+
+  it('takes an invoice of exactly 10 MiB and answers 413 above, and serves a picture to its uploader\'s token only', async () => {
+    expect((await upload(partner.token, 'zzfp', Buffer.alloc(10 * 1024 * 1024, 1))).json()).toMatchObject({ code: 'success', uuid: expect.any(String) })
+    expect((await upload(partner.token, 'zzfp', Buffer.alloc(10 * 1024 * 1024 + 1, 1))).statusCode).toBe(413)
+    expect((await upload(partner.token, 'fp')).json()).toMatchObject({ code: 'fail' })
+    const id = await uploaded()
+    const picture = (token: string) => inject(`/partner/wdsy/queryTxfpFileById?${new URLSearchParams({ uuid: id, token })}`)
+    const own = await picture(partner.token)
+    expect([own.statusCode, own.headers['content-type'], own.rawPayload]).toEqual([200, 'image/png', PNG])
+    for (const token of [assistant.token, other.token, '']) expect((await picture(token)).statusCode).toBe(404)
+  })
+
+  it('accepts the checked amount with the code sent to the account\'s own phone and own invoices, once, and lists it under review', async () => {
+    const before = await available()
+    const invoice = await uploaded()
+    const code = await prepare('100')
+    expect(code).toMatch(/^\d{6}$/)
+
+    const strangers = await uploaded(other.token)
+    for (const [fields, msg] of [
+      [{ checkCode: '000000', fpUuids: invoice }, '验证码错误或已失效'],
+      [{ checkCode: code, je: '200', fpUuids: invoice }, '请返回重新确认提现金额'],
+      [{ checkCode: code, fpUuids: `${invoice},${strangers}` }, '发票已失效，请重新上传'],
+      [{ checkCode: code }, '请先完成无票提现校验'],
+    ] as const) {
+      expect(await withdraw({ je: '100', ...fields }), msg).toEqual({ code: '-1', msg })
+    }
+
+    // The phone posted does not matter: the code was sent to the account's.
+    const reply = await withdraw({ je: '100', checkCode: code, fpUuids: invoice, phone: '13900000000' })
+    expect(reply.code).toBe('0')
+    const id = reply.msg.slice(7, 39)
+    expect(reply.msg).toMatch(/^.{7}[0-9a-f]{32}.*!100\.00$/)
+    expect(fen(await available())).toBe(fen(before) - 10000)
+    const today = new Date()
+    const month = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}`
+    const rows: WithdrawalRow[] = (await post('wdsy/queryTxsq', { token: partner.token, sqrq: month, shzt: '1' })).txsqList
+    expect(rows[0]).toMatchObject({ TX_UUID: id, SQZJE: '100.00', SHZT: '审核中' })
+    expect(await post('wdsy/queryTxsqByTxid', { token: partner.token, txuuid: id })).toEqual({
+      code: 'success',
+      txsq: [{ TX_UUID: id, SQZJE: '100.00', SJJE: '94.00', KCSF: '6.00', SQRQ: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) }],
+    })
+    expect(await post('wdsy/queryTxsqByTxid', { token: other.token, txuuid: id })).toMatchObject({ code: 'fail' })
+
+    // Code, check and invoice served once.
+    expect((await withdraw({ je: '100', checkCode: code, fpUuids: invoice })).code).toBe('-1')
+    const again = await prepare('100')
+    expect(await withdraw({ je: '100', checkCode: again, fpUuids: invoice })).toEqual({ code: '-1', msg: '发票已失效，请重新上传' })
+  })
+
+  it('lets a personal account go without an invoice up to 5000 and hands a web page above it', async () => {
+    const code = await prepare('5000')
+    expect(await post('wdsy/gdqyCheck', { token: partner.token, je: '5000' }, false)).toMatchObject({ code: 'success' })
+    expect((await withdraw({ je: '5000', checkCode: code })).code).toBe('0')
+
+    await prepare('5000.01')
+    const above = await post('wdsy/gdqyCheck', { token: partner.token, je: '5000.01' }, false)
+    expect(above).toMatchObject({ code: 'fail', url: expect.stringMatching(/^http:\/\/[^/]+\/kvt_gzh\/pages\/gdzf\/check\.html\?je=5000\.01$/) })
+    const page = await inject(new URL(above.url).pathname + new URL(above.url).search)
+    expect([page.statusCode, page.body]).toEqual([200, expect.stringContaining('5000.01')])
+    expect(await post('wdsy/gdqyCheck', { token: partner.token, je: '0' }, false)).toMatchObject({ code: '-1' })
+  })
+
+  it('sends a company account to invoices and an unverified partner to verification', async () => {
+    expect(await post('wdsy/gdqyCheck', { token: other.token, je: '100' }, false)).toEqual({ code: '-1', msg: '企业账户必须提供发票才能提现' })
+    expect(await withdraw({ je: '100', checkCode: '123456' }, other)).toEqual({ code: '-3', msg: '您尚未完成实名认证，请先认证' })
+  })
+
+  it('refuses the withdrawal endpoints to an unknown token', async () => {
+    for (const path of ['wdsy/queryCkYhxx', 'wdsy/txsqCkeck', 'login/sendCodeLogin', 'wdsy/txsq', 'wdsy/queryTxsqByTxid']) {
+      expect(await post(path, { token: 'nobody', je: '100' }), path).toEqual({ code: 'fail', msg: '登录已失效，请重新登录' })
+    }
   })
 })

@@ -1,12 +1,17 @@
 // The partner's earnings (wdsy/): the summary, the seven- and thirty-day
 // series, earnings by product line, the account details and the day rows of
-// a month, and the withdrawal records. Amounts are summed in fen.
+// a month, the withdrawal records; and the withdrawal itself: the bank cards,
+// the account kind, the pre-check, the invoices, the no-invoice check, the
+// request and its bill. Amounts are summed and compared in fen.
+import { randomUUID } from 'node:crypto'
+import type { FastifyRequest } from 'fastify'
 import type { Call, DevContext, Form } from '../context'
 import {
   earningsTexts as T,
   fenText,
   paidOutFen,
   seedEarnings,
+  taxFen,
   WITHDRAWAL_STATE_TEXT,
   type EarningEntry,
   type PartnerEarnings,
@@ -14,7 +19,17 @@ import {
   type WithdrawalFixture,
 } from '../fixtures/earnings'
 import { daysAgo } from '../fixtures/customers'
+import {
+  defaultCardOf,
+  MAX_INVOICE_BYTES,
+  NO_INVOICE_LIMIT_FEN,
+  seedWithdrawalAccounts,
+  withdrawalTexts as W,
+  type WithdrawalAccount,
+} from '../fixtures/withdrawal'
+import { escapeHtml, phonePage, sendPage } from '../pages'
 import { fail, ok } from '../reply'
+import { fenOf } from '../../src/core/money'
 import { MONTH_TEXT, type AccountDetailRow, type DailyEarning, type WithdrawalRow } from '../../src/core/types/wdsy'
 
 const sum = (fens: readonly number[]) => fens.reduce((total, fen) => total + fen, 0)
@@ -55,10 +70,59 @@ export function summaryOf(earnings: PartnerEarnings): { SYJE: string; ZXSY: stri
   return { SYJE: fenText(earned - paid), ZXSY: fenText(latest), LJJE: fenText(earned), TXJE: fenText(earned - paid - pending) }
 }
 
+/** An uploaded invoice picture. */
+interface InvoiceUpload {
+  ckUuid: string
+  /** The phone of the account that uploaded it: only its token is served the picture. */
+  uploader: string
+  fplx: 'dzfp' | 'zzfp'
+  /** The withdrawal it went with; an invoice serves once. */
+  usedBy?: string
+}
+
+/** Where each partner stands in a withdrawal. */
+interface WithdrawalProgress {
+  /** The amount that passed the pre-check last, in fen. */
+  checkedFen?: number
+  /** The amount that passed the no-invoice check last, in fen. */
+  noInvoiceFen?: number
+}
+
+interface WithdrawalState {
+  invoices: Record<string, InvoiceUpload>
+  progress: Record<string, WithdrawalProgress>
+}
+
+const INVOICE_KINDS = new Set(['dzfp', 'zzfp'])
+const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp'])
+const NO_INVOICE_PAGE = '/kvt_gzh/pages/gdzf/check.html'
+
+const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`
+
+/** Today as "YYYY-MM-DD HH:mm:ss", local time. */
+function now(): string {
+  const d = new Date()
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/**
+ * The `msg` of an accepted withdrawal: seven characters, the 32-character id,
+ * then after the last "!" the amount.
+ */
+export function acceptedMessage(id: string, fen: number): string {
+  return `${W.accepted}${id}，提现金额!${fenText(fen)}`
+}
+
 export default function wdsy(ctx: DevContext): void {
   const earnings = ctx.defineState('wdsyEarnings', () => seedEarnings())
   // A partner with nothing recorded has earned nothing yet.
   const of = (call: Call): PartnerEarnings => earnings()[call.user!.uuid] ?? { entries: [], withdrawals: [] }
+  const accounts = ctx.defineState('wdsyAccounts', () => seedWithdrawalAccounts())
+  const withdrawal = ctx.defineState<WithdrawalState>('wdsyWithdrawal', () => ({ invoices: {}, progress: {} }))
+  /** The caller's withdrawal account; a partner without one has a personal account without cards. */
+  const accountOf = (call: Call): WithdrawalAccount => (accounts()[call.user!.uuid] ??= { kind: 'grzh', verified: false, cards: [] })
+  const progressOf = (call: Call): WithdrawalProgress => (withdrawal().progress[call.user!.uuid] ??= {})
 
   /** The endpoint's answer for a signed-in caller; a refusal for anyone else. */
   const partner = (path: string, answer: (form: Form, mine: PartnerEarnings) => unknown) =>
@@ -96,5 +160,115 @@ export default function wdsy(ctx: DevContext): void {
     if (shzt !== '00' && !(shzt in WITHDRAWAL_STATE_TEXT)) return fail(T.stateUnknown)
     const rows = mine.withdrawals.filter((w) => w.day.startsWith(`${form.sqrq}-`) && (shzt === '00' || w.state === shzt))
     return ok({ ZCZJE: fenText(sum(rows.map((w) => w.fen))), txsqList: rows.map(withdrawalRow) })
+  })
+
+  // --- the withdrawal
+
+  /** An endpoint for a signed-in caller, signed or not; a refusal for anyone else. */
+  const own = (path: string, signed: boolean, answer: (form: Form, call: Call) => unknown) =>
+    ctx.partner(path, { signed }, (form, call) => (call.user ? answer(form, call) : fail(W.signInFirst)))
+
+  const availableFen = (call: Call) => fenOf(summaryOf(of(call)).TXJE) ?? 0
+
+  // The cards; `yxbz` "Y" asks for the default card alone.
+  own('wdsy/queryCkYhxx', true, (form, call) => {
+    const { cards } = accountOf(call)
+    if (form.yxbz === 'Y') {
+      const card = defaultCardOf(accountOf(call))
+      return card ? ok({ yhxx: [card] }) : fail(W.noDefaultCard)
+    }
+    return ok({ yhxx: cards })
+  })
+
+  own('wdsy/queryCkYhzhlx', false, (_form, call) => ok({ lx: accountOf(call).kind }))
+
+  // The pre-check remembers the amount it passed: the later steps must send that one.
+  own('wdsy/txsqCkeck', true, (form, call) => {
+    const fen = fenOf(form.je ?? '')
+    delete progressOf(call).checkedFen
+    if (fen === null) return { code: '-1', msg: W.amountFormat }
+    if (fen < 10000) return { code: '-1', msg: W.belowMinimum }
+    if (fen > availableFen(call)) return { code: '-1', msg: W.aboveAvailable }
+    progressOf(call).checkedFen = fen
+    return { code: '0', msg: W.checked }
+  })
+
+  // A personal account may go on without an invoice up to a limit; above it a web page takes over.
+  own('wdsy/gdqyCheck', false, (form, call) => {
+    const progress = progressOf(call)
+    delete progress.noInvoiceFen
+    if (accountOf(call).kind !== 'grzh') return { code: '-1', msg: W.companyNeedsInvoice }
+    const fen = fenOf(form.je ?? '')
+    if (fen === null || fen !== progress.checkedFen) return { code: '-1', msg: W.checkAgain }
+    if (fen > NO_INVOICE_LIMIT_FEN) {
+      return { code: 'fail', msg: W.noInvoiceElsewhere, url: `${originOf(call.request)}${NO_INVOICE_PAGE}?je=${fenText(fen)}` }
+    }
+    progress.noInvoiceFen = fen
+    return ok({ msg: W.noInvoicePassed })
+  })
+
+  ctx.app.get(NO_INVOICE_PAGE, async (request, reply) => {
+    const { je } = request.query as { je?: string }
+    return sendPage(reply, phonePage('对公账户信息校验', '<header><h1>对公账户信息校验</h1></header><main>' +
+      `<div class="card"><p>本次无票提现金额 ${escapeHtml(je)} 元，超过个人无票提现额度。</p></div>` +
+      '<div class="card"><p>请联系客户经理完成对公账户信息校验后再提交提现申请，或返回上传发票。</p></div></main>'))
+  })
+
+  own('wdsy/uploadTxFpFile', false, (form, call) => {
+    if (!INVOICE_KINDS.has(form.fplx ?? '')) return fail(W.invoiceKind)
+    const file = call.files.find((f) => f.field === 'file')
+    if (!file) return fail(W.invoiceMissing)
+    if (file.data.length > MAX_INVOICE_BYTES) return call.reply.code(413).type('text/plain').send('Request Entity Too Large')
+    if (!IMAGE_TYPES.has(file.mimetype)) return fail(W.invoiceNotImage)
+    const id = ctx.keepUpload(file).split('/')[3]
+    withdrawal().invoices[id] = { ckUuid: call.user!.uuid, uploader: call.user!.phone, fplx: form.fplx as InvoiceUpload['fplx'] }
+    return ok({ msg: W.uploaded, uuid: id })
+  })
+
+  // A picture address: an <img> asks for it with the uploader's token in the query.
+  ctx.partner('wdsy/queryTxfpFileById', { signed: false }, (form, call) => {
+    const invoice = withdrawal().invoices[form.uuid ?? '']
+    const kept = form.uuid ? ctx.state.uploads[form.uuid] : undefined
+    if (!call.user || !invoice || !kept || invoice.uploader !== call.user.phone) return call.reply.code(404).type('text/plain').send('')
+    return call.reply.type(kept.mimetype).header('Cache-Control', 'no-store').header('X-Content-Type-Options', 'nosniff').send(kept.data)
+  })
+
+  own('wdsy/txsq', true, (form, call) => {
+    const account = accountOf(call)
+    const progress = progressOf(call)
+    if (!account.verified) return { code: '-3', msg: W.unverified }
+    const phone = call.user!.phone
+    const issued = ctx.codes.sms[phone]
+    if (!issued || issued !== (form.checkCode ?? '').trim()) return { code: '-1', msg: W.codeWrong }
+    const fen = fenOf(form.je ?? '')
+    if (fen === null || fen !== progress.checkedFen) return { code: '-1', msg: W.checkAgain }
+    if (fen > availableFen(call)) return { code: '-1', msg: W.aboveAvailable }
+    const ids = (form.fpUuids ?? '').split(',').filter(Boolean)
+    const invoices = ids.map((id) => withdrawal().invoices[id])
+    if (invoices.some((invoice) => !invoice || invoice.ckUuid !== call.user!.uuid || invoice.usedBy)) return { code: '-1', msg: W.invoiceUnknown }
+    if (!ids.length && account.kind !== 'grzh') return { code: '-1', msg: W.invoiceNeeded }
+    if (!ids.length && progress.noInvoiceFen !== fen) return { code: '-1', msg: W.noInvoiceUnchecked }
+
+    delete ctx.codes.sms[phone]
+    withdrawal().progress[call.user!.uuid] = {}
+    const id = randomUUID().replace(/-/g, '')
+    for (const invoice of invoices) invoice!.usedBy = id
+    const mine = (earnings()[call.user!.uuid] ??= { entries: [], withdrawals: [] })
+    mine.withdrawals.unshift({ id, day: daysAgo(0), fen, taxPercent: 6, state: '1', createdAt: now() })
+    return { code: '0', msg: acceptedMessage(id, fen) }
+  })
+
+  own('wdsy/queryTxsqByTxid', true, (form, call) => {
+    const found = of(call).withdrawals.find((w) => w.id === form.txuuid)
+    if (!found) return fail(W.withdrawalUnknown)
+    return ok({
+      txsq: [{
+        TX_UUID: found.id,
+        SQZJE: fenText(found.fen),
+        SJJE: fenText(paidOutFen(found)),
+        KCSF: fenText(taxFen(found)),
+        SQRQ: found.createdAt ?? found.day,
+      }],
+    })
   })
 }

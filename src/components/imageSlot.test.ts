@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import ImageSlot from './imageSlot.vue'
 import type { ImageSlotVariant } from '@/composables/imageSlotUpload'
 import { mountInScreen, NETWORK_ERROR, withStatus, type Reply, type ScreenWithComponent } from '@/test/harness'
+import { holdRequests } from '@/test/heldRequests'
 import { pickPicture, picker, preview, resetSlotPlatform, sheetsOffered, tapInSheets } from '@/test/imageSlots'
 
 vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), chooseImage: vi.fn(async () => []) }))
@@ -41,16 +42,17 @@ describe('an image slot', () => {
   }
 
   describe('offers what its variant allows', () => {
-    it.each<[ImageSlotVariant, string[] | 'picker']>([
+    it.each<[ImageSlotVariant, string[] | 'picker', string?]>([
       ['loanForm', ['拍照', '从相册选择', '查看上传示例']],
-      ['manualForm', 'picker'],
-      ['billForm', 'picker'],
-    ])('an empty %s slot: %j', async (variant, offered) => {
+      ['manualForm', 'picker', 'either'],
+      ['billForm', 'picker', 'either'],
+      ['invoice', 'picker', 'album'],
+    ])('an empty %s slot: %j', async (variant, offered, source) => {
       await open(variant, false)
       await screen.tap('.image-slot__picture')
       if (offered === 'picker') {
         expect(sheetsOffered()).toEqual([])
-        expect(picker).toHaveBeenCalledWith({ source: 'either', count: 1 })
+        expect(picker).toHaveBeenCalledWith({ source, count: 1 })
       } else {
         expect(sheetsOffered()).toEqual([offered])
         expect(picker).not.toHaveBeenCalled()
@@ -61,6 +63,7 @@ describe('an image slot', () => {
       ['loanForm', ['预览图片', '重新上传', '查看上传示例'], 'sheet'],
       ['manualForm', ['预览图片', '重新上传'], 'sheet'],
       ['billForm', ['预览图片', '重新上传', '取消'], 'panel'],
+      ['invoice', ['预览图片', '重新上传', '取消'], 'panel'],
     ])('a filled %s slot: %j in a %s', async (variant, offered, where) => {
       await open(variant, true)
       await screen.tap('.image-slot__picture')
@@ -130,6 +133,19 @@ describe('an image slot', () => {
       expect(screen.sent(UPLOAD)).toHaveLength(1)
       expect(screen.toasts).toEqual(toasts)
       expect(uploaded).toHaveBeenCalledTimes(taken ? 1 : 0)
+    })
+
+    it('takes a second pick of an invoice slot while the first upload runs, and files each reply', async () => {
+      await open('invoice', false)
+      const held = holdRequests(UPLOAD)
+      for (const name of ['a.png', 'b.png']) {
+        pickPicture(name)
+        await screen.tap('.image-slot__picture')
+      }
+      expect(held).toHaveLength(2)
+      for (const request of held) await request.release()
+      await screen.settle()
+      expect(uploaded).toHaveBeenCalledTimes(2)
     })
 
     it('sends nothing when the pick is cancelled, or the sheet dismissed', async () => {

@@ -1,15 +1,17 @@
 // One attachment slot: a tap offers what the slot allows (take a picture,
 // pick one, preview, upload again, the sample image), then the chosen image
-// is uploaded and the reply is checked before the slot changes.
-import { computed, ref, type Ref } from 'vue'
+// is uploaded and the reply is checked before the slot changes. The upload
+// belongs to the screen: its reply is dropped once the slot is gone.
+import { computed, getCurrentScope, ref, type Ref } from 'vue'
 import { apiUrl, NETWORK_FAILURE } from '@/core/api'
 import { encodeForm, type FormValue, type HttpResult } from '@/platform/http'
+import { usePageWork } from '@/platform/page'
 import { upload } from '@/platform/transfer'
 import { previewImage } from '@/platform/imagePreview'
 import { chooseImage, type ImageSource } from '@/platform/media'
 import { actionSheet, hideLoading, showLoading, toast } from '@/platform/ui'
 
-export type ImageSlotVariant = 'loanForm' | 'manualForm' | 'billForm'
+export type ImageSlotVariant = 'loanForm' | 'manualForm' | 'billForm' | 'invoice'
 
 export type SlotAction = 'camera' | 'album' | 'sample' | 'preview' | 'reupload' | 'cancel'
 
@@ -37,6 +39,13 @@ export interface VariantRules {
   success: 'code' | 'uuid'
   /** A successful upload toasts the reply's `msg`. */
   toastSuccess: boolean
+  /** The largest picture taken, in bytes; a larger one is refused with `tooLargeText` before anything is sent. */
+  maxBytes?: number
+  tooLargeText?: string
+  /** A new pick may start while an upload of the slot still runs; each reply is taken on its own. */
+  parallel?: boolean
+  /** The slot's own menu closes as soon as an entry is chosen. */
+  menuClosesAtOnce?: boolean
 }
 
 export const VARIANTS: Record<ImageSlotVariant, VariantRules> = {
@@ -66,6 +75,20 @@ export const VARIANTS: Record<ImageSlotVariant, VariantRules> = {
     loadingText: null,
     success: 'code',
     toastSuccess: true,
+  },
+  // The withdrawal's invoices: the source is the kind's (album only for electronic ones).
+  invoice: {
+    empty: null,
+    filled: ['preview', 'reupload', 'cancel'],
+    filledMenu: 'panel',
+    source: 'album',
+    loadingText: null,
+    success: 'code',
+    toastSuccess: false,
+    maxBytes: 10 * 1024 * 1024,
+    tooLargeText: '图片文件不能超过10M',
+    parallel: true,
+    menuClosesAtOnce: true,
   },
 }
 
@@ -120,6 +143,8 @@ export interface ImageSlotUploadOptions {
   filled: () => boolean
   /** The address "预览图片" shows, built afresh on each preview. */
   imageUrl: () => string
+  /** Pictures "预览图片" shows instead, with the one to start at (a slot among others of its kind). */
+  gallery?: () => { urls: string[]; current: number }
   sampleUrl?: () => string | undefined
   onUploaded: (body: UploadReplyBody) => void
   /** "取消" of the slot's own menu. */
@@ -129,7 +154,7 @@ export interface ImageSlotUploadOptions {
   labels?: Partial<Record<SlotAction, string>>
   /** Follows the upload's progress in `progress`. */
   trackProgress?: boolean
-  /** A picture larger than this many bytes is refused with `tooLargeText` and not sent. */
+  /** A picture larger than this many bytes is refused with `tooLargeText` and not sent (the variant's limit unless told). */
   maxBytes?: number
   tooLargeText?: string
 }
@@ -143,8 +168,9 @@ export interface ImageSlotUpload {
   menuLabels: Readonly<Ref<string[]>>
   /** An entry of the slot's own menu is tapped. */
   chooseFromMenu(index: number): Promise<void>
-  uploading: Ref<boolean>
-  /** 0 to 100 while an upload runs, with `trackProgress`. */
+  /** An upload of the slot runs. */
+  uploading: Readonly<Ref<boolean>>
+  /** 0 to 100 while an upload runs, with `trackProgress`: the last reported. */
   progress: Ref<number>
   /** Picks an image and uploads it; true when the slot took it. */
   pickAndUpload(source?: ImageSource): Promise<boolean>
@@ -154,33 +180,40 @@ export function useImageSlotUpload(options: ImageSlotUploadOptions): ImageSlotUp
   const rules: VariantRules = { ...VARIANTS[options.variant], ...options.rules }
   const labels = { ...ACTION_LABELS, ...options.labels }
   const menuOpen = ref(false)
-  const uploading = ref(false)
+  const running = ref(0)
+  const uploading = computed(() => running.value > 0)
   const progress = ref(0)
   const menuLabels = computed(() => rules.filled.map((action) => labels[action]))
+  const page = getCurrentScope() ? usePageWork() : null
 
   async function pickAndUpload(source: ImageSource = rules.source): Promise<boolean> {
-    if (uploading.value) return false
+    if (uploading.value && !rules.parallel) return false
     const [image] = await chooseImage({ source, count: 1 })
     if (!image) return false
-    if (options.maxBytes !== undefined && image.file.size > options.maxBytes) {
-      toast(options.tooLargeText ?? UPLOAD_TOO_LARGE, { icon: 'none' })
+    const maxBytes = options.maxBytes ?? rules.maxBytes
+    if (maxBytes !== undefined && image.file.size > maxBytes) {
+      toast(options.tooLargeText ?? rules.tooLargeText ?? UPLOAD_TOO_LARGE, { icon: 'none' })
       return false
     }
-    uploading.value = true
+    // The fields as they stand when the picture is handed over.
+    const formData = options.fields()
+    running.value += 1
     progress.value = 0
     const loading = rules.loadingText === null ? 0 : showLoading(rules.loadingText, { mask: true })
+    const keep = page?.onEnd(() => hideLoading(loading))
+    const send = () => upload(apiUrl(options.path), {
+      file: image.file,
+      fileName: image.file.name || 'image.jpg',
+      formData,
+      onProgress: options.trackProgress ? (p) => { progress.value = p.progress } : undefined,
+    })
     let outcome: UploadOutcome
     try {
-      const reply = await upload(apiUrl(options.path), {
-        file: image.file,
-        fileName: image.file.name || 'image.jpg',
-        formData: options.fields(),
-        onProgress: options.trackProgress ? (p) => { progress.value = p.progress } : undefined,
-      })
-      outcome = readUploadReply(reply, rules.success)
+      outcome = readUploadReply(await (page ? page.request(send) : send()), rules.success)
     } finally {
+      keep?.()
       if (loading) hideLoading(loading)
-      uploading.value = false
+      running.value -= 1
     }
     if (!outcome.ok) {
       toast(outcome.message, { icon: 'none' })
@@ -205,6 +238,11 @@ export function useImageSlotUpload(options: ImageSlotUploadOptions): ImageSlotUp
         await pickAndUpload()
         return
       case 'preview': {
+        const gallery = options.gallery?.()
+        if (gallery) {
+          await previewImage(gallery.urls, gallery.current)
+          return
+        }
         const url = options.imageUrl()
         if (url) await previewImage([url])
         return
@@ -227,7 +265,7 @@ export function useImageSlotUpload(options: ImageSlotUploadOptions): ImageSlotUp
   }
 
   async function tap(): Promise<void> {
-    if (uploading.value) return
+    if (uploading.value && !rules.parallel) return
     if (!options.filled()) {
       if (rules.empty === null) await pickAndUpload()
       else await sheet(rules.empty)
@@ -239,6 +277,7 @@ export function useImageSlotUpload(options: ImageSlotUploadOptions): ImageSlotUp
 
   async function chooseFromMenu(index: number): Promise<void> {
     const action = rules.filled[index]
+    if (action && rules.menuClosesAtOnce) menuOpen.value = false
     if (action) await run(action)
   }
 

@@ -1,7 +1,7 @@
 // The get-code button shared by every screen that has a code sent by SMS:
 // phone check, the member's own request, and the one-minute lock with its label.
 import { reactive } from 'vue'
-import type { ApiBody, ApiResult } from '@/core/api'
+import { post, type ApiBody, type ApiResult } from '@/core/api'
 import { phoneProblem } from '@/core/formRules'
 import { PARTNER_SUCCESS, refusalText, succeeded, type SuccessRule } from '@/core/request'
 import { usePageWork, type TimerId } from '@/platform/page'
@@ -108,4 +108,18 @@ export function useSmsCodeButton(options: SmsCodeButtonOptions) {
   }
 
   return { state, tap, phoneAccepted, request, reset }
+}
+
+/** `login/sendCodeLogin`: a code for a signed-in partner (the withdrawal, the identity check). */
+export function sendCodeLogin(token: string, phone: string): Promise<ApiResult> {
+  return post('login/sendCodeLogin', { token, phone }, { signed: true })
+}
+
+/** The withdrawal's member, for setup: the code goes to the partner's own stored number, untested. */
+export function useOwnPhoneCodeButton(account: () => { token: string; phone: string }) {
+  return useSmsCodeButton({
+    phone: () => account().phone,
+    checkPhone: false,
+    send: (phone) => sendCodeLogin(account().token, phone),
+  })
 }

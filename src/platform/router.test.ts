@@ -160,7 +160,7 @@ describe('the frame', () => {
 
   it('opens the coming-soon screen for a listed route that is not built', async () => {
     screen = await openScreen('pages/prod/prod')
-    expect(await push('/pages/contacts/contacts')).toBe(true)
+    expect(await push('/pages/im/cus_details_tags')).toBe(true)
     await screen.settle()
     expect(screen.route()).toBe('pages/prod/temporarilyNotOpened')
   })

@@ -46,7 +46,7 @@ export interface ScreenOptions {
   user?: Partial<UserInfo> | null
   /** Other storage keys and their values (consent and launch count default to a settled app). */
   storage?: Record<string, unknown>
-  /** Replies by path suffix ("cpk/queryCpkGn"); a function gets the request. */
+  /** Replies by path suffix ("cpk/queryCpkGn"); a function gets the request (and may answer with a promise). */
   replies?: Record<string, Reply>
   /** Stand-in screens by route, so that a route opened lands somewhere observable. */
   screens?: Partial<Record<RouteName, Component>>
@@ -116,6 +116,68 @@ export interface Screen {
   /** The routes of the stack, bottom first. */
   stack(): string[]
   unmount(): void
+}
+
+type ProgressListener = (event: { lengthComputable: boolean; loaded: number; total: number }) => void
+
+/**
+ * Uploads that report their progress travel by XMLHttpRequest: this one hands
+ * them to `fetch` as it stands when sent (the replies table, or a test's held
+ * requests). Half the body counts as sent at once, the whole when the reply comes.
+ */
+class ReplyTableXhr {
+  upload: { onprogress: ProgressListener | null } = { onprogress: null }
+  onload: (() => void) | null = null
+  onerror: (() => void) | null = null
+  onabort: (() => void) | null = null
+  ontimeout: (() => void) | null = null
+  status = 0
+  responseText = ''
+  timeout = 0
+  private method = 'GET'
+  private url = ''
+  private headers: Record<string, string> = {}
+  private replyHeaders = ''
+  private aborted = false
+
+  open(method: string, url: string): void {
+    this.method = method
+    this.url = url
+  }
+
+  setRequestHeader(name: string, value: string): void {
+    this.headers[name] = value
+  }
+
+  getAllResponseHeaders(): string {
+    return this.replyHeaders
+  }
+
+  abort(): void {
+    this.aborted = true
+    this.onabort?.()
+  }
+
+  send(body?: FormData | string | null): void {
+    let size = 0
+    if (body instanceof FormData) for (const value of body.values()) size += typeof value === 'string' ? value.length : value.size
+    else if (typeof body === 'string') size = body.length
+    const report = (loaded: number) => this.upload.onprogress?.({ lengthComputable: true, loaded, total: size })
+    queueMicrotask(() => report(Math.floor(size / 2)))
+    globalThis.fetch(this.url, { method: this.method, body: body ?? undefined, headers: this.headers }).then(
+      async (response) => {
+        if (this.aborted) return
+        report(size)
+        this.status = response.status
+        this.responseText = await response.text()
+        this.replyHeaders = [...response.headers].map(([name, value]) => `${name}: ${value}`).join('\r\n')
+        this.onload?.()
+      },
+      () => {
+        if (!this.aborted) this.onerror?.()
+      },
+    )
+  }
 }
 
 // Taken before any test fakes the timers: a turn of the event loop lets module
@@ -207,7 +269,8 @@ export async function openScreen(url: string, options: ScreenOptions = {}): Prom
     const key = Object.keys(replies).sort((a, b) => b.length - a.length).find((suffix) => request.path.endsWith(suffix))
     if (key === undefined) return new Response(JSON.stringify({ code: 'fail', msg: `no reply for ${request.path}` }), { status: 404 })
     let reply = replies[key]
-    if (typeof reply === 'function') reply = (reply as (r: SentRequest) => unknown)(request)
+    // A function may answer later: a promise it returns is waited for.
+    if (typeof reply === 'function') reply = await (reply as (r: SentRequest) => unknown)(request)
     if (reply === NETWORK_ERROR) throw new TypeError('Failed to fetch')
     if (reply && typeof reply === 'object' && (reply as { __status?: true }).__status) {
       const spec = reply as ReplySpec
@@ -215,6 +278,8 @@ export async function openScreen(url: string, options: ScreenOptions = {}): Prom
     }
     return new Response(typeof reply === 'string' ? reply : JSON.stringify(reply), { status: 200 })
   })
+
+  vi.stubGlobal('XMLHttpRequest', ReplyTableXhr)
 
   const toasts: string[] = []
   // Vant reuses one toast element: a toast is recorded each time it shows, or shows another text.

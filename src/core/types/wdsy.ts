@@ -78,3 +78,34 @@ export type WithdrawalStateCode = (typeof WITHDRAWAL_STATES)[number]['code']
 
 /** Month texts the earnings endpoints take: "YYYY-MM". */
 export const MONTH_TEXT = /^\d{4}-(0[1-9]|1[0-2])$/
+
+/** A bank card of `yhxx` (`wdsy/queryCkYhxx`). */
+export interface BankCard {
+  YH_UUID?: string
+  CK_UUID?: string
+  /** The account holder. */
+  CK_KHMC?: string
+  /** The full account number. */
+  CK_YHZH?: string
+  /** The bank's name, shown as the card's name. */
+  MC?: string
+  /** The branch. */
+  YHMC?: string
+  /** The branch code. */
+  CK_YHHH?: string
+  /** "Y" for the default card. */
+  YXBZ?: string
+}
+
+/** The bill of a withdrawal: the first row of `txsq` (`wdsy/queryTxsqByTxid`). */
+export interface WithdrawalBill {
+  /** Amount applied for. */
+  SQZJE?: string
+  /** Amount paid out. */
+  SJJE?: string
+  /** Tax deducted. */
+  KCSF?: string
+  /** When it was applied for. */
+  SQRQ?: string
+  TX_UUID?: string
+}

@@ -45,8 +45,8 @@ beforeEach(() => {
   messaging.open()
 })
 
-async function open(query: string, extra: Record<string, Reply> = {}) {
-  screen = await openScreen(`pages/im/im?${query}`, { user: DEMO_PARTNER, replies: { ...replies, ...extra }, screens: { 'pages/msg/msg': stub, 'pages/im/im_details': stub } })
+async function open(query: string, extra: Record<string, Reply> = {}, below?: 'pages/msg/msg') {
+  screen = await openScreen(`pages/im/im?${query}`, { user: DEMO_PARTNER, replies: { ...replies, ...extra }, below, screens: { 'pages/msg/msg': stub, 'pages/im/im_details': stub } })
   return screen
 }
 
@@ -320,6 +320,19 @@ describe('images', () => {
     const images = [...document.querySelectorAll('.chat__image')]
     expect(images).toHaveLength(2)
     expect(images.map((image) => image.querySelector('.chat__loading') !== null)).toEqual([true, false])
+  })
+})
+
+describe('the drawer', () => {
+  it('closes on the system back, and the chat stays', async () => {
+    await open(`conid=${pairId}&seq=10000&type=0`, {}, 'pages/msg/msg')
+    await screen.tap('[aria-label="更多"]')
+    expect(screen.text()).toContain('相册')
+    await screen.systemBack()
+    expect(screen.route()).toBe('pages/im/im')
+    expect(screen.text()).not.toContain('相册')
+    await screen.systemBack()
+    expect(screen.route()).toBe('pages/msg/msg')
   })
 })
 

@@ -155,6 +155,18 @@ describe('the conversation list', () => {
     expect(screen.route()).toBe(route)
   })
 
+  it('closes its menu on the system back and stays', async () => {
+    screen = await openScreen('pages/msg/msg', { user: DEMO_PARTNER, replies, below: 'pages/mine/mine', screens: { 'pages/mine/mine': stub } })
+    startLink()
+    messaging.open()
+    await wait(300)
+    await screen.tap('.msg__add')
+    expect(screen.text()).toContain('新建群聊')
+    await screen.systemBack()
+    expect(screen.route()).toBe('pages/msg/msg')
+    expect(screen.text()).not.toContain('新建群聊')
+  })
+
   it('covers the list with the update mask when an update is due', async () => {
     await open(DEMO_PARTNER, { 'platform/getVersion': { code: 'success', upgrade: true, verDetil: '修复问题<br/>新增消息', downAddr: 'https://example.com/app.apk' } })
     expect(screen.sent('platform/getVersion')[0].fields).toMatchObject({ token: DEMO_PARTNER.token, app_name: 'kvt' })
