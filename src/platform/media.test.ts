@@ -1,5 +1,39 @@
-import { describe, expect, it } from 'vitest'
-import { captureVideo, chooseImage, orientationFor, readFileAsDataUrl, resolveFile } from './media'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { captureVideo, chooseImage, cropSquareImage, orientationFor, readFileAsDataUrl, resolveFile } from './media'
+import { closeTopOverlay } from './overlays'
+
+// cropperjs as far as the cropper uses it: what it was made with, where its
+// selection was put, and a canvas of the size asked of the selection.
+const cropperjs = vi.hoisted(() => {
+  const made: { options: Record<string, unknown>; change?: number[]; canvas?: { width?: number; height?: number; filled: boolean }; destroyed: boolean }[] = []
+  class Cropper {
+    record: (typeof made)[number]
+    constructor(_image: HTMLImageElement, options: Record<string, unknown>) {
+      this.record = { options, destroyed: false }
+      made.push(this.record)
+    }
+    getCropperImage() {
+      return { $ready: () => Promise.resolve() }
+    }
+    getCropperSelection() {
+      const record = this.record
+      return {
+        $change: (...box: number[]) => { record.change = box },
+        $toCanvas: async (options: { width?: number; height?: number; beforeDraw?: (context: unknown, canvas: unknown) => void }) => {
+          let filled = false
+          options.beforeDraw?.({ fillRect: () => { filled = true } }, { width: options.width, height: options.height })
+          record.canvas = { width: options.width, height: options.height, filled }
+          return { toBlob: (done: (blob: Blob) => void, type: string) => done(new Blob([`JPEG ${options.width}x${options.height}`], { type })) }
+        },
+      }
+    }
+    destroy() {
+      this.record.destroyed = true
+    }
+  }
+  return { made, Cropper }
+})
+vi.mock('cropperjs', () => ({ default: cropperjs.Cropper }))
 
 describe('the orientation of a full-screen video', () => {
   it.each([
@@ -77,5 +111,64 @@ describe('image choosing', () => {
     input().dispatchEvent(new Event('cancel'))
     expect(await choosing).toEqual([])
     expect(document.querySelector('input[type=file]')).toBeNull()
+  })
+})
+
+describe('square cropping', () => {
+  const input = () => document.querySelector<HTMLInputElement>('input[type=file]')!
+  const cropper = () => document.querySelector<HTMLElement>('.lv-cropper')
+  const tap = (selector: string) => cropper()!.querySelector<HTMLButtonElement>(selector)!.click()
+  const opened = async () => vi.waitFor(() => expect(cropper()?.querySelector<HTMLButtonElement>('.lv-cropper__confirm')?.disabled).toBe(false))
+
+  async function choose(options?: Parameters<typeof cropSquareImage>[0]) {
+    const cropping = cropSquareImage(options)
+    Object.defineProperty(input(), 'files', { value: [new File(['PNG'], 'me.png', { type: 'image/png' })] })
+    input().dispatchEvent(new Event('change'))
+    await opened()
+    // Wrapped: an async function handing back a promise would wait for it.
+    return { cropping }
+  }
+
+  afterEach(() => {
+    cropperjs.made.length = 0
+    vi.restoreAllMocks()
+  })
+
+  it('crops the chosen picture in a square selection and answers a 400 by 400 JPEG on white', async () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 375, height: 600 } as DOMRect)
+    const { cropping } = await choose()
+    const [made] = cropperjs.made
+    expect(made.options.template).toContain('<cropper-selection aspect-ratio="1"')
+    // The frame starts at 400 of the 750 units of the width, centred.
+    expect(made.change).toEqual([87.5, 200, 200, 200])
+    tap('.lv-cropper__confirm')
+    const cropped = await cropping
+    expect(made.canvas).toEqual({ width: 400, height: 400, filled: true })
+    expect([cropped?.file.type, await cropped?.file.text()]).toEqual(['image/jpeg', 'JPEG 400x400'])
+    expect(cropped?.url).toMatch(/^blob:/)
+    expect([cropper(), made.destroyed]).toEqual([null, true])
+  })
+
+  it('answers the size asked for', async () => {
+    const { cropping } = await choose({ size: 200 })
+    tap('.lv-cropper__confirm')
+    expect(await (await cropping)?.file.text()).toBe('JPEG 200x200')
+  })
+
+  it.each<[string, () => void]>([
+    ['"取消"', () => tap('.lv-cropper__cancel')],
+    ['the system back', () => closeTopOverlay()],
+  ])('answers nothing when %s leaves the cropper', async (_case, leave) => {
+    const { cropping } = await choose()
+    leave()
+    expect(await cropping).toBeNull()
+    expect([cropper(), cropperjs.made[0].destroyed, closeTopOverlay()]).toEqual([null, true, false])
+  })
+
+  it('answers nothing, and opens no cropper, when the choice is cancelled', async () => {
+    const cropping = cropSquareImage()
+    input().dispatchEvent(new Event('cancel'))
+    expect(await cropping).toBeNull()
+    expect([cropper(), cropperjs.made]).toEqual([null, []])
   })
 })
