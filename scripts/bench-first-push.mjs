@@ -1,20 +1,32 @@
-// How long a push from the home tab takes, from the tap to the new screen's
-// render, at 4× CPU slowdown with the HTTP cache off: a visitor taps a tile
-// and gets the SMS sign-in screen. Three figures, each the median of several
-// runs: "cold" taps as soon as the home tab has rendered (its next screens'
-// code not loaded yet), "first" taps once the app has been idle (the first
-// push of a real user), "warm" taps again after going back.
-// Run after `npm run build`: `npm run bench` (RUNS=n for more runs, BENCH_DIST=folder for another build).
+// Two figures at 4× CPU slowdown with the HTTP cache off, each the median of
+// several runs, for a visitor:
+// - Home tiles visible: from the start of navigation to the frame that first
+//   draws a function tile of the home tab, beside the same for a bare Vue +
+//   Pinia + Vant page drawing ten tiles (scripts/bench-bare, built here, never
+//   shipped), and their ratio.
+// - The first push from the home tab, from the tap on a tile to the SMS
+//   sign-in screen's render: "cold" taps as soon as the home tab has rendered
+//   (its next screens' code not loaded yet), "first" taps once the app has
+//   been idle (the first push of a real user), "warm" taps again after going back.
+// Run after `npm run build`: `npm run bench` (RUNS=n for more runs, BENCH_DIST=folder
+// for another build, BENCH=tiles or BENCH=push for one of the two, LATENCY=ms
+// for a round trip that long on every request, as on a phone's network).
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import vue from '@vitejs/plugin-vue'
 import { chromium } from 'playwright-core'
+import { build } from 'vite'
 import { buildServer } from '../devserver/app.ts'
 import { findChromium } from '../e2e/chromium.ts'
 
 const DIST = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist', import.meta.url))
 const RUNS = Number(process.env.RUNS) || 7
+const ONLY = process.env.BENCH ?? ''
+const LATENCY = Number(process.env.LATENCY) || 0
 const HOME = 'section[data-route="pages/prod/prod"]'
 const TARGET = 'section[data-route="pages/login/login"]'
+const BARE_ROOT = fileURLToPath(new URL('./bench-bare', import.meta.url))
+const BARE_DIST = fileURLToPath(new URL('../node_modules/.bench-bare', import.meta.url))
 
 if (!existsSync(`${DIST}/index.html`)) {
   console.error('dist/index.html not found: run `npm run build` first')
@@ -28,6 +40,10 @@ if (!('path' in found)) {
 
 const server = await buildServer({ distDir: DIST })
 const origin = await server.listen({ port: 0, host: '127.0.0.1' })
+// The bare page from the same kind of server, so both pay the same for their files.
+await build({ root: BARE_ROOT, configFile: false, logLevel: 'warn', plugins: [vue()], build: { outDir: BARE_DIST, emptyOutDir: true } })
+const bareServer = await buildServer({ distDir: BARE_DIST })
+const bareOrigin = await bareServer.listen({ port: 0, host: '127.0.0.1' })
 const browser = await chromium.launch({ executablePath: found.path, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 
 /** Taps the first tile in the page and resolves with the milliseconds until the sign-in screen has rendered and painted. */
@@ -56,7 +72,8 @@ async function idle(page) {
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve), { timeout: 5000 })))
 }
 
-async function run(waitForIdle) {
+/** A fresh visitor's context and page, the CPU slowed down 4×, the HTTP cache off (and LATENCY added). */
+async function openPage() {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, locale: 'zh-CN' })
   await context.addInitScript(() => {
     if (sessionStorage.getItem('__benchSeeded')) return
@@ -70,6 +87,35 @@ async function run(waitForIdle) {
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  if (LATENCY) await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY, downloadThroughput: -1, uploadThroughput: -1 })
+  return { context, page }
+}
+
+/**
+ * Milliseconds from the start of navigation to the frame that first draws a
+ * match of `selector` with the start-up splash gone (the splash covers the app).
+ * The page reports it on the console: Playwright's own script, which waiting
+ * for an element would inject, costs the slowed page tens of milliseconds.
+ */
+async function firstDrawn(url, selector) {
+  const { context, page } = await openPage()
+  await context.addInitScript((wanted) => {
+    const drawn = () => document.querySelector(wanted) && !document.getElementById('lv-splash')
+    new MutationObserver((_records, observer) => {
+      if (!drawn()) return
+      observer.disconnect()
+      requestAnimationFrame(() => console.log(`__benchDrawn ${performance.now()}`))
+    }).observe(document, { childList: true, subtree: true })
+  }, selector)
+  const reported = page.waitForEvent('console', { predicate: (message) => message.text().startsWith('__benchDrawn '), timeout: 60_000 })
+  await page.goto(url, { waitUntil: 'commit' })
+  const at = Number((await reported).text().split(' ')[1])
+  await context.close()
+  return at
+}
+
+async function run(waitForIdle) {
+  const { context, page } = await openPage()
   await page.goto(origin)
   await page.locator(`${HOME} .tile`).first().waitFor()
   if (waitForIdle) await idle(page)
@@ -90,7 +136,24 @@ const median = (values) => {
 }
 const ms = (value) => `${value.toFixed(0)} ms`
 
-try {
+async function benchTiles() {
+  const bare = []
+  const home = []
+  // One unmeasured run of each first: the servers' and the browser's first loads are slower.
+  await firstDrawn(bareOrigin, '.tile')
+  await firstDrawn(origin, `${HOME} [data-page="1"] .tile`)
+  for (let i = 0; i < RUNS; i++) {
+    // Taken in turns, so a slower stretch of the machine weighs on both.
+    bare.push(await firstDrawn(bareOrigin, '.tile'))
+    home.push(await firstDrawn(origin, `${HOME} [data-page="1"] .tile`))
+  }
+  console.log(`home tiles visible (visitor, from navigation start), 4× CPU slowdown, HTTP cache off${LATENCY ? `, ${LATENCY} ms round trips` : ''}, median of ${RUNS} runs:`)
+  console.log(`  bare Vue + Pinia + Vant page: ${ms(median(bare))}   [${bare.map(ms).join(', ')}]`)
+  console.log(`  home tab:                     ${ms(median(home))}   [${home.map(ms).join(', ')}]`)
+  console.log(`  home / bare: ${(median(home) / median(bare)).toFixed(2)}`)
+}
+
+async function benchPush() {
   const cold = []
   const first = []
   const warm = []
@@ -105,7 +168,13 @@ try {
   console.log(`  first (tap once the app is idle):           ${ms(median(first))}   [${first.map(ms).join(', ')}]`)
   console.log(`  warm  (the same push again):                ${ms(median(warm))}   [${warm.map(ms).join(', ')}]`)
   console.log(`  first / warm: ${(median(first) / median(warm)).toFixed(2)}`)
+}
+
+try {
+  if (ONLY !== 'push') await benchTiles()
+  if (ONLY !== 'tiles') await benchPush()
 } finally {
   await browser.close()
   await server.close()
+  await bareServer.close()
 }

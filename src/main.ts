@@ -1,13 +1,15 @@
 import { createApp, nextTick } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
+import { sendHomeFirstRequests } from '@/composables/home/firstRequests'
+import { dropEarly } from '@/core/earlyReplies'
 import { installShared } from '@/core/install'
 import { webHost } from '@/core/config'
 import { startLink } from '@/core/im'
 import { startAppEvents } from '@/platform/app'
 import { ensureConsent, privacyPolicyPath } from '@/platform/consent'
 import { pageTable } from '@/platform/pageTable'
-import { startRouter } from '@/platform/router'
+import { firstRoute, startRouter } from '@/platform/router'
 import { removeSplash } from '@/platform/splash'
 import { routeTable } from './routes'
 
@@ -21,9 +23,17 @@ void ensureConsent({ policyUrl: `${webHost}${privacyPolicyPath}` })
   .then(() => {
     startLink()
     startAppEvents()
-    return startRouter(routeTable)
+    const started = startRouter(routeTable)
+    // The home tab's first requests go out while its code loads, queued after
+    // its files, which they would otherwise hold up where connections are few.
+    if (firstRoute(routeTable) === routeTable.entry) sendHomeFirstRequests()
+    return started
   })
   // The first screen is in the stack; the splash goes once it is drawn.
   .then(() => nextTick())
   .catch((error: unknown) => console.error('[app] the first screen could not start', error))
-  .finally(removeSplash)
+  .finally(() => {
+    // Its first showing has taken what it asked for; a later screen asks for itself.
+    dropEarly()
+    removeSplash()
+  })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formBody, multipartBody as multipart, testServer } from '../testing'
+import { multipartBody as multipart, testServer } from '../testing'
 import { demoUser } from '../fixtures/users'
 
 const { inject, post } = testServer()
@@ -56,13 +56,6 @@ describe('the customer file', () => {
     const pdf = await inject(encodeURI(address))
     expect([pdf.statusCode, pdf.headers['content-type'], pdf.body.slice(0, 8)]).toEqual([200, 'application/pdf', '%PDF-1.4'])
     expect((await inject('/cms/kvt_mb/other.pdf')).statusCode).toBe(404)
-  })
-
-  it('tells the collection state of a company', async () => {
-    const query = (keyword: string) =>
-      inject({ method: 'POST', url: '/cms/CreditAdviceServlet', ...formBody({ action: 'queryCjxx', keyword }) }).then((r) => r.json())
-    expect(await query(encodeURI('杭州明川科技有限公司'))).toEqual({ result: 'Success', list: [{ mflag: '已采集' }] })
-    expect((await query(encodeURI('无名公司'))).list[0].mflag).toBe('未采集')
   })
 })
 

@@ -1,12 +1,11 @@
 // The loan customer files and the manual accounts (cpk/): the file with its
 // stages, the document slots and their uploads, the credit figures, the
-// manual accounts' entry, bill, revocation and screenshots, the collection
-// status of the content API, and the template documents.
+// manual accounts' entry, bill, revocation and screenshots, and the template
+// documents.
 import type { Call, DevContext, Form, UploadedFile } from '../context'
 import type { ApplicationFixture } from '../fixtures/customers'
 import { daysAgo, MANUAL_SOURCE, seedApplications } from '../fixtures/customers'
 import {
-  collectedCompanies,
   documentKinds,
   groupsFor,
   manualKinds,
@@ -18,7 +17,7 @@ import {
   type CreditFigures,
 } from '../fixtures/customerFiles'
 import { products } from '../fixtures/home'
-import { fail, ok, servletOk } from '../reply'
+import { fail, ok } from '../reply'
 import { loanAmountProblem } from '../../src/core/loanAmounts'
 
 const SIGNED_OUT = '登录已失效，请重新登录'
@@ -110,17 +109,6 @@ export default function customerFile(ctx: DevContext): void {
     if (!application) return fail(NOT_YOURS)
     const credit = files().credit[application.row.SQ_UUID] ?? null
     return ok({ list: [fileRecord(application)], dkztList: stagesOf(application, credit) })
-  })
-
-  ctx.cms('CreditAdviceServlet', (form) => {
-    if (form.action !== 'queryCjxx') return { result: 'fail', message: '未知操作' }
-    let company = form.keyword ?? ''
-    try {
-      company = decodeURI(company)
-    } catch {
-      // kept as sent
-    }
-    return servletOk({ list: [{ mflag: collectedCompanies.has(company) ? '已采集' : '未采集' }] }, 'Success')
   })
 
   ctx.partner('cpk/queryKvtFile', { signed: true }, (form, call) => {

@@ -54,6 +54,8 @@ describe('the QR code pictures', () => {
     ['an assistant\'s product code on its background', `getKvtCpEwm?ckUuid=${assistant.zsuuid}&prod_uuid=p-0003&withbg=1`, `${gzh}loanProductServlet?action=aiProdEntrance&prodUuid=p-0003&qdsid=${assistant.zsuuid}`, true],
     ['the invoicing code', `getVzqEwm?ckUuid=${partner.uuid}`, `http://${HOST}/vzq-wx/fxyzc.html?uid=${partner.uuid}`, false],
     ['the business code', `getKestravaEwm?ckUuid=${partner.uuid}`, `${gzh}pages/ewm/kestrava.html?ckUuid=${partner.uuid}`, false],
+    ['the tax-saving code', `getQysjEwm?ckUuid=${partner.uuid}`, `http://${HOST}/ckxtapp_server/pages/qyjs.html?uuid=${partner.uuid}`, false],
+    ['the credit-repair code', `getAppEwm?ckUuid=${partner.uuid}&lx=creditRepair`, `http://${HOST}/ckxtapp_server/pages/creditRepair.html?ck_uuid=${partner.uuid}`, false],
   ])('draws %s as a code of its link', async (_case, path, link, background) => {
     const reply = await get(path)
     expect(reply.statusCode).toBe(200)
@@ -68,6 +70,7 @@ describe('the QR code pictures', () => {
     ['an unknown partner', 'getKvtEwm?ckUuid=nobody'],
     ['a partner id given as an assistant\'s', `getZsKvtEwm?zsuuid=${partner.uuid}`],
     ['a product code without a product', `getKvtCpEwm?ckUuid=${partner.uuid}&prod_uuid=&withbg=1`],
+    ['an app code of another kind', `getAppEwm?ckUuid=${partner.uuid}&lx=other`],
   ])('answers no picture for %s', async (_case, path) => {
     const reply = await get(path)
     expect(reply.statusCode).toBe(404)

@@ -53,6 +53,12 @@ export default function ewm(ctx: DevContext): void {
   // The invoicing hub signs its code; the card and the posters send none.
   code('getVzqEwm', (form, origin) => (partner(form.ckUuid) ? { link: invoicingLink(origin, form.ckUuid) } : UNKNOWN), 'if-present')
   code('getKestravaEwm', (form, origin) => (partner(form.ckUuid) ? { link: `${origin}/kvt_gzh/pages/ewm/kestrava.html?ckUuid=${q(form.ckUuid)}` } : UNKNOWN))
+  // The landing screens' codes lead to their exclusive pages.
+  code('getQysjEwm', (form, origin) => (partner(form.ckUuid) ? { link: `${origin}/ckxtapp_server/pages/qyjs.html?uuid=${q(form.ckUuid)}` } : UNKNOWN))
+  code('getAppEwm', (form, origin) => {
+    if (form.lx !== 'creditRepair') return { refused: '未知的二维码类型' }
+    return partner(form.ckUuid) ? { link: `${origin}/ckxtapp_server/pages/creditRepair.html?ck_uuid=${q(form.ckUuid)}` } : UNKNOWN
+  })
 
   // What the recruiting and business codes lead to.
   const pages: Record<string, [title: string, line: (name: string) => string]> = {

@@ -28,6 +28,8 @@ import introductions from './introductions'
 import wdmp from './wdmp'
 import wdhb from './wdhb'
 import txl from './txl'
+import credit from './credit'
+import creditAdvice from './creditAdvice'
 
 export const modules: DevModule[] = [
   dev,
@@ -58,4 +60,6 @@ export const modules: DevModule[] = [
   wdmp,
   wdhb,
   txl,
+  credit,
+  creditAdvice,
 ]

@@ -75,10 +75,11 @@ export default function introductionsModule(ctx: DevContext): void {
     return svg(reply, picture ? wide(...picture) : placeholderSvg(request.url))
   })
 
+  const partnerOf = (uuid: unknown) => (typeof uuid === 'string' && uuid ? ctx.state.users.find((u) => u.loginType === 'ck' && u.uuid === uuid) : undefined)
+
   // The page a landing screen's exclusive link opens: partner registration with the partner who shared it.
   ctx.app.get('/ckxtapp_server/pages/ckzc.html', async (request, reply) => {
-    const { uuid } = request.query as { uuid?: unknown }
-    const partner = typeof uuid === 'string' && uuid ? ctx.state.users.find((u) => u.loginType === 'ck' && u.uuid === uuid) : undefined
+    const partner = partnerOf((request.query as { uuid?: unknown }).uuid)
     const body = partner
       ? '<header><h1>成为 Lorvane 合伙人</h1></header><main>' +
         `<div class="card">推荐人：${escapeHtml(partner.username)}</div>` +
@@ -87,4 +88,21 @@ export default function introductionsModule(ctx: DevContext): void {
       : '<header><h1>成为 Lorvane 合伙人</h1></header><main><div class="card">链接无效或已过期，请向您的合伙人重新获取。</div></main>'
     return sendPage(reply, phonePage('成为 Lorvane 合伙人', body))
   })
+
+  // The tax-saving and credit-repair pages, each naming the partner who shared it (by `uuid`, by `ck_uuid`).
+  const LINE_PAGES: [file: string, field: 'uuid' | 'ck_uuid', title: string, offer: string, steps: string[]][] = [
+    ['qyjs.html', 'uuid', '企业节税', '在合法合规的前提下，为企业梳理可享受的税收优惠，提供节税筹划与合规结算方案。', ['留下联系方式', '顾问诊断税负', '定制合规方案']],
+    ['creditRepair.html', 'ck_uuid', '征信修复', '因非恶意逾期、信息错误等造成征信不良记录的，可由专业团队协助异议申诉。', ['提交申请', '征信诊断', '异议申诉', '跟进结果']],
+  ]
+  for (const [file, field, title, offer, steps] of LINE_PAGES) {
+    ctx.app.get(`/ckxtapp_server/pages/${file}`, async (request, reply) => {
+      const partner = partnerOf((request.query as Record<string, unknown>)[field])
+      const body = partner
+        ? `<header><h1>${title}</h1></header><main>` +
+          `<div class="card">推荐人：${escapeHtml(partner.username)}</div>` +
+          `<div class="card"><p>${offer}</p><ol>${steps.map((step) => `<li>${step}</li>`).join('')}</ol></div></main>`
+        : `<header><h1>${title}</h1></header><main><div class="card">链接无效或已过期，请向您的合伙人重新获取。</div></main>`
+      return sendPage(reply, phonePage(title, body))
+    })
+  }
 }

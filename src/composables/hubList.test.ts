@@ -47,7 +47,7 @@ describe('a hub list', () => {
     expect([list.paging.rows.value, list.paging.state.loadingMore]).toEqual([[], false])
   })
 
-  it('keeps the count of the newest first window that succeeded, whatever comes after', async () => {
+  it('keeps the count of the newest first window that succeeded, clearing it with the rows of a refused one', async () => {
     const list = useHubList<{ n: number }>({ token: () => 'tok', source: CREDIT_REPAIR, states: [] })
     expect(list.count.value).toBe('')
     vi.mocked(post).mockResolvedValueOnce(answer({ code: 'success', list: rows(1, 10), count: 23 }))
@@ -56,9 +56,12 @@ describe('a hub list', () => {
     vi.mocked(post).mockResolvedValueOnce(answer({ code: 'success', list: rows(11, 10), count: 99 }))
     await list.paging.more()
     expect([list.count.value, list.paging.rows.value.length]).toEqual(['23', 20])
+    vi.mocked(post).mockResolvedValueOnce({ ok: false, transport: true, message: '' })
+    await list.paging.reload()
+    expect([list.count.value, list.paging.rows.value.length]).toEqual(['23', 20])
     vi.mocked(post).mockResolvedValueOnce(answer({ code: 'fail', msg: '查询失败' }))
     await list.paging.reload()
-    expect([list.count.value, list.paging.rows.value.length]).toEqual(['23', 0])
+    expect([list.count.value, list.paging.rows.value.length]).toEqual(['', 0])
 
     // Two first windows at once: the older one's count never shows.
     let release: (value: ApiResult) => void = () => undefined

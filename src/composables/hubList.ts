@@ -34,7 +34,7 @@ export interface HubListSource {
   stateField: string
   /** Fields every window sends besides, such as `{ order: 'lrsj' }`. */
   fixed?: Readonly<Record<string, string>>
-  /** Keeps the reply's `count` of the newest first window that succeeded. */
+  /** Keeps the reply's `count` of the newest first window that succeeded; a refused one clears it with the rows. */
   count?: boolean
 }
 
@@ -61,7 +61,7 @@ export interface HubList<R> {
   filter: HubListFilter
   /** The "状态" entries shown after "全部". */
   states: Ref<CodeTableEntry[]>
-  /** The `count` of the newest first window that succeeded; empty until one did (with `source.count`). */
+  /** The `count` of the newest first window that succeeded; empty until one did and after a refused one (with `source.count`). */
   count: Ref<string>
   paging: WindowPaging<R>
   /** The bar's three heads. */
@@ -108,6 +108,8 @@ export function useHubList<R>(options: HubListOptions): HubList<R> {
               count.value = value === undefined || value === null ? '' : String(value)
             }
           : undefined,
+        // The count of another filter would stand over rows it does not count.
+        onFirstCleared: source.count ? () => { count.value = '' } : undefined,
       })
     : noPaging<R>()
 

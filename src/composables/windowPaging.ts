@@ -63,6 +63,8 @@ export interface WindowPagingOptions {
   toast?: (text: string) => void
   /** Reads what else a first window's reply carries (a count); only for the newest reload that succeeded. */
   onFirstWindow?: (reply: Succeeded<unknown>) => void
+  /** The newest reload was answered with a refusal and its rows were cleared (what else goes with them). */
+  onFirstCleared?: () => void
 }
 
 export interface WindowPaging<R> {
@@ -159,6 +161,7 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
     if (answered && options.firstRefusal !== 'keep') {
       rows.value = []
       state.page = 0
+      options.onFirstCleared?.()
     }
     if (!(answered && options.quietFirstRefusal)) refused(reply)
   }

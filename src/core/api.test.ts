@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { md5 } from '@/platform/crypto'
-import { apiUrl, post } from './api'
+import { apiUrl, post, sendEarly, type ApiOptions } from './api'
 import { baseUrl, cmsBaseUrl, gzhBaseUrl, signKey } from './config'
+import { dropEarly } from './earlyReplies'
 
 interface Sent {
   url: string
@@ -23,7 +24,10 @@ beforeEach(() => {
     return reply()
   }))
 })
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => {
+  dropEarly()
+  vi.unstubAllGlobals()
+})
 
 const fields = (body: string | undefined) => [...new URLSearchParams(body ?? '')]
 
@@ -105,5 +109,62 @@ describe('post', () => {
       expect(await pending).toEqual({ ok: false, transport: true, aborted: true, message: '网络异常，请稍后重试' })
       expect(warn).not.toHaveBeenCalled()
     })
+  })
+})
+
+describe('a request sent early', () => {
+  const early = { path: 'cpk/queryCpkGn', params: { token: 't' }, options: { signed: true } as ApiOptions }
+
+  it('is taken by the one post that asks for the same, which sends nothing', async () => {
+    sendEarly(early.path, early.params, early.options)
+    const taken = await post(early.path, { token: 't' }, { signed: true })
+    expect(sent).toHaveLength(1)
+    expect(taken).toEqual({ ok: true, status: 200, body: { code: 'success', list: [1] } })
+    await post(early.path, early.params, early.options)
+    expect(sent).toHaveLength(2)
+  })
+
+  it.each<[string, string, Record<string, unknown>, ApiOptions]>([
+    ['with another field value', early.path, { token: 'u' }, early.options],
+    ['to another path', 'cpk/queryCpkBanner', early.params, early.options],
+    ['sent unsigned', early.path, early.params, {}],
+    ['to another base', early.path, early.params, { signed: true, base: 'gzh' }],
+    ['with a header', early.path, early.params, { signed: true, header: { 'X-Test': '1' } }],
+  ])('is not handed to a post %s', async (_case, path, params, options) => {
+    sendEarly(early.path, early.params, early.options)
+    await post(path, params, options)
+    expect(sent).toHaveLength(2)
+  })
+
+  it('that failed in transport leaves the post to send its own', async () => {
+    reply = async () => { throw new TypeError('Failed to fetch') }
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    sendEarly(early.path, early.params, early.options)
+    // Its failure settles first.
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    reply = async () => new Response(JSON.stringify({ code: 'success', gnList: [] }), { status: 200 })
+    expect(await post(early.path, early.params, early.options)).toMatchObject({ ok: true, body: { gnList: [] } })
+    expect(sent).toHaveLength(2)
+  })
+
+  it('ends the wait of a post cancelled through its signal, quietly', async () => {
+    let answer: (response: Response) => void = () => undefined
+    reply = () => new Promise((resolve) => { answer = resolve })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    sendEarly(early.path, early.params, early.options)
+    const controller = new AbortController()
+    const pending = post(early.path, early.params, { ...early.options, signal: controller.signal })
+    controller.abort()
+    expect(await pending).toEqual({ ok: false, transport: true, aborted: true, message: '网络异常，请稍后重试' })
+    answer(new Response('{}'))
+    expect(warn).not.toHaveBeenCalled()
+    expect(sent).toHaveLength(1)
+  })
+
+  it('is let go by dropEarly, after which the post sends its own', async () => {
+    sendEarly(early.path, early.params, early.options)
+    dropEarly()
+    await post(early.path, early.params, early.options)
+    expect(sent).toHaveLength(2)
   })
 })

@@ -2,6 +2,7 @@
 // answered with the reply body. It never throws and shows nothing; screens decide.
 import { get, postForm, type FormData_, type FormValue, type HttpResult } from '@/platform/http'
 import { baseUrl, cmsBaseUrl, gzhBaseUrl } from './config'
+import { keepEarly, takeEarly } from './earlyReplies'
 import { sign } from './sign'
 
 export type ApiBase = 'partner' | 'gzh' | 'cms'
@@ -49,11 +50,29 @@ function isJsonObject(data: unknown): data is ApiBody {
   return typeof data === 'object' && data !== null && !Array.isArray(data)
 }
 
-export async function post<T = ApiBody>(path: string, params: Record<string, unknown>, options: ApiOptions = {}): Promise<ApiResult<T>> {
+function prepared(path: string, params: Record<string, unknown>, options: ApiOptions) {
   const url = apiUrl(path, options.base)
   const data = options.signed ? sign(params) : formValues(params)
-  const request = { header: options.header, signal: options.signal }
-  const reply: HttpResult = options.method === 'GET' ? await get(url, data, request) : await postForm(url, data, request)
+  return { method: options.method ?? 'POST', url, data, header: options.header }
+}
+
+function transmit(asked: ReturnType<typeof prepared>, signal?: AbortSignal): Promise<HttpResult> {
+  const request = { header: asked.header, signal }
+  return asked.method === 'GET' ? get(asked.url, asked.data, request) : postForm(asked.url, asked.data, request)
+}
+
+/**
+ * Sends a request a screen will make once its code has loaded; its `post`
+ * of the same request then takes this reply (once) instead of sending again.
+ */
+export function sendEarly(path: string, params: Record<string, unknown>, options: Omit<ApiOptions, 'signal'> = {}): void {
+  const early = prepared(path, params, options)
+  keepEarly(early, transmit(early))
+}
+
+export async function post<T = ApiBody>(path: string, params: Record<string, unknown>, options: ApiOptions = {}): Promise<ApiResult<T>> {
+  const asked = prepared(path, params, options)
+  const reply = await (takeEarly(asked, options.signal) ?? transmit(asked, options.signal))
 
   // Parameter values may hold passwords, codes and tokens: log the path and status only.
   // Cancelled by the caller: nothing arrived, and nothing went wrong.

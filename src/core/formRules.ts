@@ -52,6 +52,17 @@ export function phoneProblem(text: string, mode: PhoneMode): string | null {
   return PHONE_MODES[mode].find((step) => !step.passes(text))?.refusal ?? null
 }
 
+export const APPLICANT_NAME_REFUSAL = '请输入申请人姓名'
+
+/**
+ * The applicant of a service form (the tax-saving lead, the credit-repair
+ * application): a name typed (blanks count, nothing is trimmed), then the
+ * phone in the `applicant` mode.
+ */
+export function applicantProblem(name: string, phone: string): string | null {
+  return name === '' ? APPLICANT_NAME_REFUSAL : phoneProblem(phone, 'applicant')
+}
+
 // Runs of ASCII letters and digits joined by single "_", "|" or ".".
 const MAIL_PART = '[A-Za-z0-9]+(?:[_|.][A-Za-z0-9]+)*'
 const MAIL = new RegExp(`^${MAIL_PART}@${MAIL_PART}\\.[A-Za-z]{2,3}$`)

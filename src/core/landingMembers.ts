@@ -7,7 +7,8 @@ import { imageHost } from './config'
 import { exclusiveLink } from './hubLinks'
 import type { IntroductionType } from './introductions'
 import type { KnowledgeDomain } from './knowledgeReturn'
-import { recruitCode } from './qrCodes'
+import { creditRepairCode, recruitCode, taxSavingCode } from './qrCodes'
+import creditRepairAbout from '@/static/repairCredit/about.svg'
 
 /** The about panel: a banner, a fixed paragraph and the line's introductions. */
 export interface LandingAboutIntroductions {
@@ -141,6 +142,42 @@ export const LANDING_MEMBERS = {
         '普惠法务是Tavrello旗下面向小微企业全生命周期的智能法务模块，聚焦企业的法律风险防范与日常法律需求，涵盖产权、股权、用工、合同、诉讼等服务，依托覆盖全国的合作法律机构，为企业提供及时、专业、负担得起的法律支持，让小微企业安心经营。',
       introductionsHeading: '产品介绍',
     },
+  },
+  businessTaxation: {
+    route: 'pages/business_taxation/business_taxation',
+    title: '企业节税',
+    menu: PLAIN_MENU,
+    opensOn: 'client',
+    openingTitle: '企业节税',
+    headerExtra: 'message',
+    dl: null,
+    introductionType: 'gscs',
+    qrCode: taxSavingCode,
+    qrCaption: '企业节税二维码',
+    link: (uuid) => exclusiveLink('qyjs.html', 'uuid', uuid),
+    about: {
+      kind: 'introductions',
+      banner: picture('gscs_banner.png'),
+      heading: '关于企业节税',
+      paragraph:
+        '企业节税是Tavrello旗下面向小微企业全生命周期的智能创业服务模块，汇聚合规的节税筹划与财税服务，让小微企业能够专注于自身的产品与市场，摆脱税务问题给企业注册与经营管理带来的种种困扰。',
+      introductionsHeading: '产品介绍',
+    },
+  },
+  repairCredit: {
+    route: 'pages/repairCredit/repairCredit',
+    title: '征信修复',
+    menu: PLAIN_MENU,
+    opensOn: 'client',
+    openingTitle: '征信修复',
+    headerExtra: 'quickEnter',
+    dl: null,
+    introductionType: null,
+    qrCode: creditRepairCode,
+    qrCaption: '征信修复二维码',
+    // The page reads the partner under `ck_uuid`.
+    link: (uuid) => exclusiveLink('creditRepair.html', 'ck_uuid', uuid),
+    about: { kind: 'picture', picture: creditRepairAbout },
   },
 } satisfies Record<string, LandingMember>
 

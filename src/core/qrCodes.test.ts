@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { baseUrl } from './config'
-import { businessCode, invoicingCode, loanLineCode, loanLineCodeWithBg, productCode, recruitCode, signedInvoicingCode } from './qrCodes'
+import { businessCode, creditRepairCode, invoicingCode, loanLineCode, loanLineCodeWithBg, productCode, recruitCode, signedInvoicingCode, taxSavingCode } from './qrCodes'
 import { sign } from './sign'
 
 const partner = { uuid: 'ck-1', zsuuid: '', loginType: 'ck' }
@@ -18,6 +18,8 @@ describe('the QR code addresses', () => {
     ['product with background', productCode(partner, 'p-1', true), 'ewm/getKvtCpEwm?ckUuid=ck-1&prod_uuid=p-1&withbg=1'],
     ['invoicing', invoicingCode('ck-1'), 'ewm/getVzqEwm?ckUuid=ck-1'],
     ['business', businessCode('ck-1'), 'ewm/getKestravaEwm?ckUuid=ck-1'],
+    ['tax saving', taxSavingCode('ck-1'), 'ewm/getQysjEwm?ckUuid=ck-1'],
+    ['credit repair', creditRepairCode('ck-1'), 'ewm/getAppEwm?ckUuid=ck-1&lx=creditRepair'],
     ['an id that would change the address', productCode(partner, 'p-1&withbg=1'), 'ewm/getKvtCpEwm?ckUuid=ck-1&prod_uuid=p-1%26withbg%3D1'],
   ])('%s', (_case, address, path) => {
     expect(address).toBe(baseUrl + path)
@@ -28,6 +30,7 @@ describe('the QR code addresses', () => {
     ['an assistant without its own id', loanLineCode({ ...assistant, zsuuid: '' })],
     ['no user', loanLineCodeWithBg(null)],
     ['a blank partner id', recruitCode(' ')],
+    ['a credit-repair code without a partner id', creditRepairCode(undefined)],
     ['a signed invoicing code without a partner id', signedInvoicingCode('')],
   ])('gives no address for %s', (_case, address) => {
     expect(address).toBe('')

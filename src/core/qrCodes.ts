@@ -46,3 +46,9 @@ export const signedInvoicingCode = (uuid: string | null | undefined) => code('ge
 
 /** The business code ("业务码"). */
 export const businessCode = (uuid: string | null | undefined) => code('getKestravaEwm', [['ckUuid', uuid]])
+
+/** The tax-saving line's code ("企业节税二维码"). */
+export const taxSavingCode = (uuid: string | null | undefined) => code('getQysjEwm', [['ckUuid', uuid]])
+
+/** The credit-repair code ("征信修复二维码"). */
+export const creditRepairCode = (uuid: string | null | undefined) => code('getAppEwm', [['ckUuid', uuid], ['lx', 'creditRepair']])

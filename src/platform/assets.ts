@@ -1,6 +1,8 @@
 // Tab-bar icons, addressed as "static/…" the way the page table names them.
 // Screens import their own images, so those stay in the screens' chunks.
-const files = import.meta.glob('../static/hhr_slicing/menu/*.png', { eager: true, query: '?url', import: 'default' }) as Record<string, string>
+// Kept as files, not inlined: the entry would carry all eight, where a tab
+// bar shows three.
+const files = import.meta.glob('../static/hhr_slicing/menu/*.png', { eager: true, query: '?no-inline', import: 'default' }) as Record<string, string>
 
 const byPath = new Map(Object.entries(files).map(([file, url]) => [file.replace(/^\.\.\//, ''), url]))
 

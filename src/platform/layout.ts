@@ -1,6 +1,7 @@
 // Layout measurement and page scrolling, for screens that react to where
 // their parts lie (a bar that sticks once the block above it has scrolled by).
-import { pageScrollTo, showingPage } from './page'
+import { ref, type Ref } from 'vue'
+import { pageScrollTo, showingPage, usePageWork, type PageWork } from './page'
 
 /** The laid-out height of an element in px; 0 for none or before layout. */
 export function elementHeight(element: Element | null | undefined): number {
@@ -46,4 +47,30 @@ export function layoutUnits(units: number): number {
 /** Scrolls an element that scrolls sideways to an offset from its left edge, in px. */
 export function scrollSidewaysTo(element: Element | null | undefined, left: number): void {
   if (element) element.scrollLeft = left
+}
+
+/** How long a block scroll keeps its target: taps meanwhile do not scroll again. */
+export const BLOCK_SCROLL_HOLD_MS = 100
+
+export interface BlockScroll {
+  /** The block being scrolled to, while the scroll runs; empty otherwise. */
+  target: Ref<string>
+  /** Glides the screen until the block is in view, unless a scroll to it is under way. */
+  scrollTo(id: string, element: Element | null | undefined): void
+}
+
+/**
+ * A button that brings a block of the screen (a form) into view. The target
+ * is cleared 100 ms later, so that a later tap scrolls again. Call it in setup:
+ * the clearing ends with the screen.
+ */
+export function useBlockScroll(work: PageWork = usePageWork()): BlockScroll {
+  const target = ref('')
+  function scrollTo(id: string, element: Element | null | undefined): void {
+    if (!element || target.value === id) return
+    target.value = id
+    if (typeof element.scrollIntoView === 'function') element.scrollIntoView({ behavior: 'smooth', block: 'center' })
+    work.timeout(() => { target.value = '' }, BLOCK_SCROLL_HOLD_MS)
+  }
+  return { target, scrollTo }
 }

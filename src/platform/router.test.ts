@@ -5,7 +5,7 @@ import Tabbar from '@/components/tabbar.vue'
 import { openBanner } from '@/core/navigation'
 import { DEMO_ASSISTANT, DEMO_PARTNER, mountInScreen, openScreen, type Screen } from '@/test/harness'
 import { routeTable } from '@/routes'
-import { back, push, relaunch, replace, serverRouteUrl, settled, stackState, switchTab } from './router'
+import { back, firstRoute, push, relaunch, replace, serverRouteUrl, settled, stackState, switchTab } from './router'
 import { stackOf } from './stack'
 import { buildUrl, parseQuery, resolveUrl, type RouteUrl } from './url'
 
@@ -52,6 +52,20 @@ describe('routes and queries', () => {
       void push(buildUrl('/pages/webView/webView', { url: 'https://h/?a=1' }))
     }
     expect(unused).toBeTypeOf('function')
+  })
+})
+
+describe('the first screen of a run', () => {
+  afterEach(() => window.history.replaceState(null, '', '/'))
+
+  it.each([
+    ['no address', '/', 'pages/prod/prod'],
+    ['the home tab\'s', '/#/pages/prod/prod', 'pages/prod/prod'],
+    ['a reloaded screen\'s', '/#/pages/mine/setting?x=1', 'pages/mine/setting'],
+    ['an address naming no screen', '/#/pages/none/none', 'pages/prod/prod'],
+  ])('is known before the start: %s', (_case, address, route) => {
+    window.history.replaceState(null, '', address)
+    expect(firstRoute(routeTable)).toBe(route)
   })
 })
 

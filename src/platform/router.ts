@@ -323,6 +323,12 @@ function onVisibility(): void {
   void serial(() => commit({ type: 'foreground', visible: document.visibilityState !== 'hidden' }))
 }
 
+/** The route startRouter opens first: the address's screen when the table has it, else the entry. */
+export function firstRoute(routes: RouteTable): string {
+  const address = readAddress()
+  return address && routes.routes.has(address.route) ? address.route : routes.entry
+}
+
 /** Starts the stack on the address's screen, or on the entry screen. */
 export async function startRouter(routes: RouteTable): Promise<void> {
   table = routes

@@ -7,6 +7,7 @@ import { vi } from 'vitest'
 import { h, nextTick, reactive, type Component, type FunctionalComponent } from 'vue'
 import App from '@/App.vue'
 import { loadAssistantTabBar } from '@/composables/assistantTabBar'
+import { dropEarly } from '@/core/earlyReplies'
 import { installShared } from '@/core/install'
 import type { UserInfo } from '@/core/store'
 import { push, settled, stackState, startRouter, stopRouter } from '@/platform/router'
@@ -55,6 +56,8 @@ export interface ScreenOptions {
    * after a reload: the system back then has an entry to go back to.
    */
   below?: RouteName
+  /** Runs as the first screen starts loading, the replies in place (the entry's early requests). */
+  beforeStart?: () => void
 }
 
 export const DEMO_PARTNER: UserInfo = {
@@ -315,7 +318,11 @@ export async function openScreen(url: string, options: ScreenOptions = {}): Prom
   const load = routeTable.load
   const standIns = options.screens ?? {}
   if (options.screens) routeTable.load = (route) => (route in standIns ? Promise.resolve(standIns[route as RouteName]!) : load(route))
-  await startRouter(routeTable)
+  const started = startRouter(routeTable)
+  options.beforeStart?.()
+  await started
+  // As the entry does: what the first screen did not take is let go.
+  dropEarly()
   await settle()
 
   return {

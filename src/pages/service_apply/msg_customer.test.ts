@@ -83,7 +83,7 @@ describe('the customer file', () => {
       CreditAdviceServlet: reply,
     })
     const [request] = screen.sent('cms/CreditAdviceServlet')
-    expect(request.fields).toEqual({ action: 'queryCjxx', keyword: encodeURI('义乌 商行&1') })
+    expect(request.fields).toEqual({ action: 'queryCjxx', keyword: encodeURI('义乌 商行&1'), token: DEMO_PARTNER.token })
     expect(places()[0].textContent).toContain(text)
   })
 
