@@ -110,6 +110,15 @@ const hubShapes = {
     add(polyline([[11, 22], [11, 41], [37, 41], [37, 22]])),
     add(polyline([[20, 41], [20, 31], [28, 31], [28, 41]])),
   ],
+  // office block: a tall tower with windows beside a low wing, on a ground line
+  branch: [
+    add(roundRect(10, 6, 28, 41, 2)),
+    add(polyline([[28, 19], [38, 19], [38, 41]])),
+    add(polyline([[5, 41], [43, 41]])),
+    add(polyline([[16, 14], [22, 14]])),
+    add(polyline([[16, 22], [22, 22]])),
+    add(polyline([[16, 30], [22, 30]])),
+  ],
 }
 
 const COLORS = { 0: [0x99, 0x99, 0x99], 1: [0xe9, 0x30, 0x1c] }
@@ -119,6 +128,10 @@ const hubIcons = {
   'share.png': [icons['01'], 1],
   'Business.png': [hubShapes.shop, 1],
   'BusinessHL.png': [hubShapes.shop, 0],
+  // The pictures of a partner's recommendations: merchants, loan customers, branches.
+  'The_store.png': [hubShapes.shop, 1],
+  'index/customer.png': [icons['05'], 1],
+  'fgs.png': [hubShapes.branch, 1],
 }
 
 function rasterise(ops, [r, g, b]) {

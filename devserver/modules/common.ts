@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto'
 import type { DevContext } from '../context'
 import { regions } from '../fixtures/regions'
 import { ckCodeTables, codeTableContents, codeTables } from '../fixtures/codeTables'
+import { partnerLevels } from '../fixtures/partners'
 import { fail, ok } from '../reply'
 
 const CAPTCHA_LENGTH = 4
@@ -69,6 +70,9 @@ function codeTableEndpoints(ctx: DevContext): void {
   ctx.partner('common/queryDmb', { signed: 'if-present' }, (form) => ok({ dmblist: codeTables[form.dmType ?? ''] ?? [] }))
   // The partner's own tables: one screen signs without a token, another sends the token unsigned.
   ctx.partner('common/queryCkDmb', { signed: 'if-present' }, (form) => ok({ dmblist: ckCodeTables[form.dmType ?? ''] ?? [] }))
+
+  // The partner levels: signed, without a token.
+  ctx.partner('common/queryCkType', { signed: true }, () => ok({ dmblist: partnerLevels.map((level) => ({ ...level })) }))
 
   ctx.partner('common/queryDmbDmnr', { signed: true }, (form) => {
     const content = codeTableContents[form.dmmc ?? '']

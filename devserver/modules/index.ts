@@ -30,6 +30,7 @@ import wdhb from './wdhb'
 import txl from './txl'
 import credit from './credit'
 import creditAdvice from './creditAdvice'
+import ckxx from './ckxx'
 
 export const modules: DevModule[] = [
   dev,
@@ -62,4 +63,5 @@ export const modules: DevModule[] = [
   txl,
   credit,
   creditAdvice,
+  ckxx,
 ]

@@ -1,10 +1,11 @@
-// The global search and the one-category results (cpk/, grxx/; the address
-// book's search is txl/queryTxlList in txl.ts): each matches the typed word as
-// plain text over the fixtures. The search signs none.
+// The global search and the one-category results (cpk/; the address book's
+// search is txl/queryTxlList in txl.ts, the partners' grxx/queryWdCkxx in
+// grxx.ts): each matches the typed word as plain text over the fixtures. The
+// search signs none.
 import type { Call, DevContext, Form } from '../context'
 import { seedApplications, type ApplicationFixture } from '../fixtures/customers'
-import { recruitedPartners, searchableArticles, searchableTiles, searchableVideos } from '../fixtures/search'
-import { fail, ok, windowOf } from '../reply'
+import { searchableArticles, searchableTiles, searchableVideos } from '../fixtures/search'
+import { fail, ok } from '../reply'
 
 const SIGNED_OUT = '登录已失效，请重新登录'
 
@@ -44,11 +45,5 @@ export default function search(ctx: DevContext): void {
       if (!form.searchLx || form.searchLx === lx) lists[key] = mine.filter((a) => holds(word(form))(a.row[field])).map((a) => ({ ...a.row }))
     }
     return ok(lists)
-  })
-
-  ctx.partner('grxx/queryWdCkxx', { signed: false }, (form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
-    const partners = (recruitedPartners[call.user.uuid] ?? []).filter((p) => holds(word(form))(p.CK_XM) || holds(word(form))(p.CK_PHONE))
-    return ok({ ckxx: windowOf(partners, form, 200) })
   })
 }

@@ -26,6 +26,8 @@ export interface DateRangeFilter extends FilterBase {
   kind: 'dateRange'
   from: string
   to: string
+  /** A start after the end is refused with a toast; true unless told (false: sent as picked). */
+  ordered?: boolean
 }
 
 export type FilterSpec = ChoiceFilter | DateRangeFilter

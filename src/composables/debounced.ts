@@ -3,6 +3,9 @@
 // is still waiting.
 import { usePageWork, type PageWork, type TimerId } from '@/platform/page'
 
+/** The wait of `debounce` in core/helpers, for the searches that wait as it does. */
+export const DEBOUNCE_DELAY_MS = 300
+
 export interface Debounced<A extends unknown[]> {
   (...args: A): void
   cancel(): void

@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { DEMO_ASSISTANT, DEMO_PARTNER, NETWORK_ERROR, openScreen, withStatus, type Reply, type Screen } from '@/test/harness'
 import { holdRequests } from '@/test/heldRequests'
 import { useStore, type UserInfo } from '@/core/store'
-import { getStorage } from '@/platform/storage'
 import noContactPicture from '@/static/search/no_contact.svg'
 import { eachCase, pushed, startTyping, typeAndPause as typeIn } from './searchTesting'
 
@@ -193,11 +192,13 @@ describe('where a row leads', () => {
     expect(screen.sent('cpk/read')).toEqual([])
   })
 
-  it('a partner row is handed over under ck_item', async () => {
+  it('a partner row is handed over to the partner details', async () => {
     await open(`${ROUTE}?type=2`, { 'txl/queryTxlList': { code: 'success', txlList: [person('ck-8', '王五', '13600001111')] } })
     await typeAndPause('王')
     await screen.tap('.search-row')
-    expect(getStorage('ck_item')).toEqual(person('ck-8', '王五', '13600001111'))
+    expect(screen.route()).toBe('pages/mine_ck/mine_ckDetails')
+    expect(screen.text()).toContain('姓名王五')
+    expect(screen.text()).toContain('联系手机13600001111')
   })
 
   it('a function outside the page table opens nothing', async () => {

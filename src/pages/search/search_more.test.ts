@@ -3,7 +3,6 @@ import { DEMO_PARTNER, NETWORK_ERROR, openScreen, withStatus, type Reply, type S
 import { holdRequests } from '@/test/heldRequests'
 import { useStore, type SearchResults, type UserInfo } from '@/core/store'
 import { push } from '@/platform/router'
-import { getStorage } from '@/platform/storage'
 import { buildUrl } from '@/platform/url'
 import { eachCase, pushed, startTyping, typeAndPause as typeIn } from './searchTesting'
 
@@ -143,11 +142,12 @@ describe('rows', () => {
     expect(pushed()).toEqual([`/pages/im/im?conid=${encodeURIComponent(`${DEMO_PARTNER.uuid}:ck-7`)}&seq=10000&type=0`])
   })
 
-  it('a partner row is handed over under ck_item before the details open', async () => {
+  it('a partner row is handed over to the partner details', async () => {
     await open({ type: 'hhr', keyword: '王' }, {}, { searchHhrList: [person('ck-8', '王海洋')] })
     await screen.tap('.search-row')
     expect(pushed()).toEqual(['/pages/mine_ck/mine_ckDetails'])
-    expect(getStorage('ck_item')).toEqual(person('ck-8', '王海洋'))
+    expect(screen.text()).toContain('姓名王海洋')
+    expect(screen.text()).toContain('联系手机13600001111')
   })
 
   it.each([
