@@ -127,7 +127,11 @@ export default function login(ctx: DevContext): void {
 
   ctx.partner('login/loginCheck', { signed: true }, (form) => {
     const refused = passwordCheck(form.name, form.password)
-    return refused ?? loginReply(account(form.name)!)
+    if (refused) return refused
+    const user = account(form.name)!
+    // Asked for an identity the account does not have: it lists the one it has.
+    if (form.lx && form.lx !== user.loginType) return fail(T.chooseIdentity, { lxList: [{ LX: user.loginType, LXMC: T.identityNames[user.loginType] }] })
+    return loginReply(user)
   })
 
   function inviteKnown(yqm: string | undefined): boolean {

@@ -1,86 +1,119 @@
 // The partner's avatar on a screen that shows and changes it (the card
-// editor, the profile): the stored address at first, the profile's own after
-// each read (with a fresh `v` so that a changed picture loads anew), and a
-// new one chosen, cropped square and uploaded as the partner's avatar.
+// editor, the profile): the stored address at first, the profile's own
+// after each read (with a fresh "?v=" so that a changed picture loads anew),
+// and a new one chosen, cropped square and uploaded to `grxx/UploadHead`
+// with the stored token under a blocking "上传中". Each success is written
+// into the stored record.
 import { ref } from 'vue'
-import { apiUrl, post } from '@/core/api'
+import { apiUrl, post, type ApiResult } from '@/core/api'
+import { avatarShown, DEFAULT_PORTRAIT } from '@/core/avatar'
 import { latestOnly, succeeded } from '@/core/request'
-import { setHeadUrl } from '@/core/session'
 import { readUser } from '@/core/store'
 import { profileText, type ProfileRecord } from '@/core/types/grxx'
-import { readUploadReply } from '@/composables/imageSlotUpload'
+import { patchUserInfo } from '@/core/userPatch'
 import { cropSquareImage } from '@/platform/media'
 import { usePageWork } from '@/platform/page'
 import { upload } from '@/platform/transfer'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
-import defaultPortrait from '@/static/icons/portrait.svg'
+import { readUploadReply } from './imageSlotUpload'
 
+export const UPLOADING = '上传中'
+/** The side of the cropped avatar, in pixels, and of its frame at first, in layout units. */
 export const AVATAR_SIDE = 400
-export const UPLOADING_TEXT = '上传中'
 
-/** An avatar address that a picture element fetches anew. */
-export const freshAvatar = (url: string) => `${url}?v=${Math.random()}`
-
-export interface AvatarUploadOptions {
-  /** The picture shown while the partner has none; the app's portrait unless told. */
-  fallback?: string
+export interface UploadedAvatar {
+  /** The new avatar's address, as the reply gives it. */
+  headUrl: string
+  msg: string
 }
 
+const textOf = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+
+export interface AvatarUploadOptions {
+  /** Every profile read keeps its avatar in the stored record, not only the read after an upload; true unless told. */
+  storeOnRead?: boolean
+}
+
+/**
+ * Made in setup, the avatar's work belongs to the screen: when it unloads,
+ * the loading closes and the callers never resume.
+ */
 export function useAvatarUpload(options: AvatarUploadOptions = {}) {
-  const fallback = options.fallback ?? defaultPortrait
+  const storeOnRead = options.storeOnRead ?? true
   const page = usePageWork()
-  const avatar = ref(readUser()?.headUrl || fallback)
-  const uploading = ref(false)
+  /** The picture shown: the stored address until the profile is read. */
+  const avatar = ref(readUser()?.headUrl || DEFAULT_PORTRAIT)
 
   const queryProfile = latestOnly(() => page.request(() => post<ProfileRecord>('grxx/queryGrxx', { token: readUser()?.token ?? '' }, { signed: true })))
 
-  /** Reads the profile's avatar into the screen and the stored record; any other outcome changes nothing. */
-  async function readProfile(): Promise<void> {
+  /**
+   * Reads the profile; a success shows its avatar (and keeps it in the
+   * stored record, with `store`). Answers the reply for the screen's other
+   * fields, or null when a later read overtook this one.
+   */
+  async function readProfile(store = storeOnRead): Promise<ApiResult<ProfileRecord> | null> {
     const answer = await queryProfile()
-    if (answer.stale || !succeeded(answer.value)) return
-    const head = profileText(answer.value.body.HEAD_URL)
-    avatar.value = head ? freshAvatar(head) : fallback
-    setHeadUrl(head)
+    if (answer.stale) return null
+    if (succeeded(answer.value)) {
+      const headUrl = profileText(answer.value.body.HEAD_URL)
+      if (store) patchUserInfo({ headUrl })
+      avatar.value = avatarShown(headUrl)
+    }
+    return answer.value
   }
 
-  /** Uploads a cropped picture as the avatar, touches blocked meanwhile; true when the server took it. */
-  async function uploadPicture(file: Blob): Promise<boolean> {
-    if (uploading.value) return false
-    uploading.value = true
-    const loading = showLoading(UPLOADING_TEXT, { mask: true })
+  /**
+   * Uploads the picture. A success patches `headUrl` into the stored record,
+   * shows it and answers the reply; anything else (a refusal, a body that is
+   * not JSON, a file too large, nothing arriving) is told in a toast and
+   * answers null.
+   */
+  async function uploadAvatar(file: File): Promise<UploadedAvatar | null> {
+    // The token as stored now: the screen may have been open across a new sign-in.
+    const token = readUser()?.token ?? ''
+    const loading = showLoading(UPLOADING, { mask: true })
     const keep = page.onEnd(() => hideLoading(loading))
-    let outcome: ReturnType<typeof readUploadReply>
+    let reply
     try {
-      // The token as stored now: the screen may have been open across a new sign-in.
-      const token = readUser()?.token ?? ''
-      const reply = await page.request(() => upload(apiUrl('grxx/UploadHead'), { file, fileName: 'avatar.jpg', formData: { token } }))
-      outcome = readUploadReply(reply, 'code')
+      reply = await page.request(() => upload(apiUrl('grxx/UploadHead'), { file, fileName: file.name || 'avatar.jpg', formData: { token } }))
     } finally {
       keep()
       hideLoading(loading)
-      uploading.value = false
     }
+    const outcome = readUploadReply(reply, 'code')
     if (!outcome.ok) {
-      toast(outcome.message, { icon: 'none' })
-      return false
+      toast(outcome.message)
+      return null
     }
-    const head = typeof outcome.body.headUrl === 'string' ? outcome.body.headUrl : ''
-    setHeadUrl(head)
-    avatar.value = head ? freshAvatar(head) : fallback
-    if (outcome.body.msg) toast(String(outcome.body.msg), { icon: 'none' })
-    await readProfile()
-    return true
+    const uploaded = { headUrl: textOf(outcome.body.headUrl), msg: textOf(outcome.body.msg) }
+    if (uploaded.headUrl) patchUserInfo({ headUrl: uploaded.headUrl })
+    avatar.value = avatarShown(uploaded.headUrl)
+    return uploaded
   }
 
-  /** Lets the partner choose a picture and crop it square, then uploads it; nothing when cancelled. */
-  async function choose(): Promise<boolean> {
-    if (uploading.value) return false
-    const cropped = await cropSquareImage({ size: AVATAR_SIDE, frame: AVATAR_SIDE })
-    if (!cropped || page.ended) return false
-    return uploadPicture(cropped.file)
+  let busy = false
+  /**
+   * The partner chooses a picture and crops it square; it is uploaded, its
+   * message told, and the profile read again so that the avatar is the
+   * server's. True when a new avatar was taken; nothing happens on a cancel.
+   */
+  async function replaceAvatar(): Promise<boolean> {
+    if (busy) return false
+    busy = true
+    try {
+      const image = await page.request(() => cropSquareImage({ size: AVATAR_SIDE, frame: AVATAR_SIDE }))
+      if (!image) return false
+      const uploaded = await uploadAvatar(image.file)
+      if (!uploaded) return false
+      if (uploaded.msg) toast(uploaded.msg)
+      await readProfile(true)
+      return true
+    } finally {
+      busy = false
+    }
   }
 
-  return { avatar, uploading, readProfile, uploadPicture, choose }
+  return { avatar, readProfile, uploadAvatar, replaceAvatar }
 }
 
 export type AvatarUpload = ReturnType<typeof useAvatarUpload>

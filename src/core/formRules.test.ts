@@ -44,15 +44,36 @@ describe('the mail form', () => {
     ['letters and single separators', 'a_b.c@d.cn', true],
     ['digits at a letter domain, three-letter ending', '123456789@qq.com', true],
     ['a vertical bar between runs', 'li|si@mail.example.org', true],
+    ['a hyphen in the domain', 'a@my-firm.com', true],
+    ['a hyphen in the name', 'li-si@example.cn', true],
+    ['a top-level domain of four letters', 'ab@d.shop', true],
+    ['a long top-level domain', 'hr@lorvane.technology', true],
     ['a bare QQ number', '123456789', false],
     ['the typed text "null"', 'null', false],
     ['a doubled separator', 'a__b@d.cn', false],
+    ['a hyphen beside a dot', 'a@my-.firm.com', false],
+    ['a doubled hyphen', 'a@my--firm.com', false],
     ['a separator first', '.ab@d.cn', false],
+    ['a hyphen first in the domain', 'ab@-d.cn', false],
     ['a separator before "@"', 'ab.@d.cn', false],
-    ['a four-letter ending', 'ab@d.shop', false],
+    ['a one-letter ending', 'ab@d.c', false],
+    ['a digit in the ending', 'ab@d.c0m', false],
+    ['no dot after "@"', 'ab@localhost', false],
+    ['two "@"', 'a@b@d.cn', false],
     ['a WeChat id', 'wxid_abc123', false],
     ['a blank around it', ' ab@d.cn', false],
   ])('%s ("%s")', (_case, text, passes) => {
+    expect(mailProblem(text)).toBe(passes ? null : MAIL_REFUSAL)
+  })
+
+  // Texts that make a test trying every split of the address run for ever.
+  it.each<[string, string, boolean]>([
+    ['one long run of letters, no "@"', 'x'.repeat(50_000) + '!', false],
+    ['runs split by separators, no "@"', 'a-'.repeat(50_000) + 'a', false],
+    ['a long domain ending in a digit', `a@${'b.'.repeat(50_000)}c1`, false],
+    ['a long domain ending in a separator', `a@${'bc-'.repeat(50_000)}`, false],
+    ['a long name before a sound domain', `${'x_y.'.repeat(30_000)}z@d.cn`, true],
+  ])('answers a hostile text: %s', (_case, text, passes) => {
     expect(mailProblem(text)).toBe(passes ? null : MAIL_REFUSAL)
   })
 

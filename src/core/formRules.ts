@@ -63,13 +63,15 @@ export function applicantProblem(name: string, phone: string): string | null {
   return name === '' ? APPLICANT_NAME_REFUSAL : phoneProblem(phone, 'applicant')
 }
 
-// Runs of ASCII letters and digits joined by single "_", "|" or ".".
-const MAIL_PART = '[A-Za-z0-9]+(?:[_|.][A-Za-z0-9]+)*'
-const MAIL = new RegExp(`^${MAIL_PART}@${MAIL_PART}\\.[A-Za-z]{2,3}$`)
+// Runs of ASCII letters and digits joined by single "_", "|", "." or "-". A
+// separator never stands first, last or beside another, so the runs cannot be
+// split two ways and the test takes time in proportion to the text.
+const MAIL_PART = '[A-Za-z0-9]+(?:[-_|.][A-Za-z0-9]+)*'
+const MAIL = new RegExp(`^${MAIL_PART}@${MAIL_PART}\\.[A-Za-z]{2,}$`)
 
 export const MAIL_REFUSAL = '邮箱格式不正确(格式为：zhangsan@163.com)'
 
-/** The whole text is of the mail form: name, "@", domain, "." and two or three letters. */
+/** The whole text is of the mail form: name, "@", domain, "." and a top-level domain of two letters or more. */
 export function isMail(text: string): boolean {
   return MAIL.test(text)
 }
