@@ -8,6 +8,9 @@ const CARD = 'pages/share/shareItems/businessCard_index'
 const CARD_EDITOR = 'pages/share/shareItems/businessCard_edit'
 const CHOOSER = 'pages/share/shareItems/my_qrcode'
 
+// A 1×1 picture, as a phone's album would hand one over.
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5f745d20000000049454e44ae426082', 'hex')
+
 const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 
 test('a partner makes a poster from a recommended template with the invoicing code, and saves it', async ({ page }) => {
@@ -52,6 +55,19 @@ test('a partner chooses a custom code for the card in the chooser and saves the 
 
   const editor = section(page, CARD_EDITOR)
   await expect(editor.locator('input[name="CARD_NAME"]')).toHaveValue('林知远')
+
+  // A new avatar, cropped square.
+  const avatar = editor.locator('.card-edit__avatar img')
+  const chosen = page.waitForEvent('filechooser')
+  await editor.getByRole('button', { name: '更换头像' }).click()
+  await (await chosen).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
+  const cropper = page.getByRole('dialog', { name: '裁剪图片' })
+  await expect(cropper.locator('cropper-selection')).toBeVisible()
+  const uploaded = page.waitForResponse((r) => r.url().endsWith('/partner/grxx/UploadHead'))
+  await cropper.getByRole('button', { name: '确定' }).click()
+  const { headUrl } = await (await uploaded).json()
+  await expect(page.locator('.van-toast', { hasText: '头像上传成功' })).toBeVisible()
+  await expect.poll(async () => (await avatar.getAttribute('src'))?.split('?')[0]).toBe(headUrl)
   await expect(editor.locator('.card-edit__qr-name')).toHaveText('Tavrello关注码')
   await editor.locator('input[name="ZW"]').fill('首席融资顾问')
   await editor.getByText('二维码设置').click()
