@@ -7,7 +7,7 @@ import { partnerLevels } from '../fixtures/partners'
 import { fail, ok } from '../reply'
 
 const CAPTCHA_LENGTH = 4
-const CAPTCHA_ID = /^[\w-]{1,64}$/
+const CAPTCHA_ID = /^[\w.-]{1,64}$/
 
 function randomDigits(length: number): string {
   let digits = ''

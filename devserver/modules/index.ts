@@ -10,6 +10,7 @@ import platform from './platform'
 import aisharing from './aisharing'
 import loanLanding from './loanLanding'
 import ckgl from './ckgl'
+import payGateway from './payGateway'
 import web from './web'
 import kvtcust from './kvtcust'
 import news from './news'
@@ -42,6 +43,7 @@ export const modules: DevModule[] = [
   aisharing,
   loanLanding,
   ckgl,
+  payGateway,
   web,
   im,
   kvtcust,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { get, postForm, postJson, TIMEOUT_MS } from './http'
+import { postText } from './textPost'
 import { download, upload } from './transfer'
 
 afterEach(() => {
@@ -41,6 +42,15 @@ describe('http', () => {
     const init = fetch.mock.calls[0][1]!
     expect(init.body).toBe('{"request":{"lwp":"logout"}}')
     expect((init.headers as Record<string, string>)['Content-Type']).toBe('text/plain;charset=UTF-8')
+  })
+
+  it('posts a text unchanged under the form content type', async () => {
+    const fetch = answer('{"result":"success"}@@##0a1b')
+    const text = '{"a":"x+y&z=1","n":"高级"}@@##00ff'
+    expect(await postText('/gateway', text)).toMatchObject({ ok: true, statusCode: 200, data: '{"result":"success"}@@##0a1b' })
+    const init = fetch.mock.calls[0][1]!
+    expect(init.body).toBe(text)
+    expect((init.headers as Record<string, string>)['Content-Type']).toBe('application/x-www-form-urlencoded')
   })
 
   it('uploads the file in the field "file" beside the form fields', async () => {

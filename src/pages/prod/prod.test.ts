@@ -9,6 +9,7 @@ import { systemTabBar } from '@/platform/tabBarState'
 import { messaging } from '@/test/fakeSocket'
 import { DEMO_ASSISTANT, DEMO_PARTNER, openScreen, type Reply, type Screen } from '@/test/harness'
 import { routeTable } from '@/routes'
+import { defineComponent, h } from 'vue'
 
 vi.mock('@/platform/socket', () => import('@/test/fakeSocket'))
 
@@ -40,6 +41,9 @@ afterEach(() => {
   stopLink()
   vi.useRealTimers()
 })
+
+/** The upgrade screen stands in: what counts here is that the home tab opens it. */
+const UPGRADE = defineComponent({ render: () => h('p', '合伙人升级') })
 
 async function open(options: Parameters<typeof openScreen>[1] = {}) {
   screen = await openScreen('pages/prod/prod', { ...options, replies: { ...replies, ...options.replies } })
@@ -203,13 +207,14 @@ describe('signed in', () => {
   })
 
   it('keeps "不再提示" and leads to the upgrade screen, where no check runs on return', async () => {
-    await open({ user: DEMO_PARTNER, storage: { advFlag: true }, replies: { 'ckgl/CheckCkSjOrder': { code: 'success' } } })
+    await open({ user: DEMO_PARTNER, storage: { advFlag: true }, replies: { 'ckgl/CheckCkSjOrder': { code: 'success' } }, screens: { 'pages/upgrade/upgrade': UPGRADE } })
     expect(screen.text()).toContain('现在升级为福利合伙人即可享受免费快捷收益等会员福利')
     await screen.tap('不再提示')
     expect(getStorage('flHHrFlag')).toBe(true)
     await screen.tap('立即升级')
-    expect(screen.route()).toBe('pages/prod/temporarilyNotOpened')
-    await screen.tap('返回')
+    expect(screen.route()).toBe('pages/upgrade/upgrade')
+    expect(screen.query()).toEqual({ flhhr: 'true' })
+    await screen.systemBack()
     await wait(700)
     expect(screen.route()).toBe('pages/prod/prod')
     expect(screen.sent('ckgl/CheckCkSjOrder')).toHaveLength(1)
@@ -352,9 +357,9 @@ describe('the cards and the system back', () => {
   })
 
   it('leaves a screen opened from the welfare prompt instead of closing the prompt beneath it', async () => {
-    await open({ user: DEMO_PARTNER, storage: { advFlag: true }, replies: { 'ckgl/CheckCkSjOrder': { code: 'success' } } })
+    await open({ user: DEMO_PARTNER, storage: { advFlag: true }, replies: { 'ckgl/CheckCkSjOrder': { code: 'success' } }, screens: { 'pages/upgrade/upgrade': UPGRADE } })
     await screen.tap('立即升级')
-    expect(screen.route()).toBe('pages/prod/temporarilyNotOpened')
+    expect(screen.route()).toBe('pages/upgrade/upgrade')
     await systemBack()
     await wait(700)
     expect(screen.route()).toBe('pages/prod/prod')
