@@ -2,15 +2,17 @@
 // conversation, product service accounts, ratings and chat images.
 import type { DevContext } from '../context'
 import { contactPeople } from '../fixtures/contacts'
-import { imPeople, productServiceAccounts, services, type ImState } from '../fixtures/im'
+import { imPeople, productServiceAccounts, type ImState } from '../fixtures/im'
+import { agents } from '../fixtures/serviceDesk'
 import { fail, ok } from '../reply'
 
 export const CHAT_FILE_LIMIT = 5 * 1024 * 1024
 
 export default function chat(ctx: DevContext): void {
   const imState = () => ctx.state.im as ImState
-  // Whoever the messaging fixtures name, then the contacts of the address books.
-  const people = [...imPeople, ...contactPeople.filter((c) => !imPeople.some((p) => p.CK_UUID === c.CK_UUID))]
+  // Whoever the messaging fixtures name, then the contacts of the address books and the agents.
+  const known = [...imPeople, ...contactPeople, ...agents.map((a) => ({ CK_UUID: a.CK_UUID, CK_XM: a.CK_XM ?? '', HEAD_URL: a.HEAD_URL ?? '' }))]
+  const people = known.filter((p, i) => known.findIndex((q) => q.CK_UUID === p.CK_UUID) === i)
   const person = (id: string) => people.find((p) => p.CK_UUID === id)
 
   ctx.partner('ckxx/queryCkxx', { signed: true }, (form, call) => {
@@ -29,8 +31,8 @@ export default function chat(ctx: DevContext): void {
     if (!call.user) return fail('登录已失效，请重新登录')
     const conid = form.conid ?? ''
     const normalised = conid.includes(':') ? conid.split(':').sort().join(':') : conid
-    const service = services[normalised]
-    return service ? ok({ service: [service] }) : fail('该会话没有关联的服务')
+    const service = imState().services[normalised]
+    return service ? ok({ service: [{ SERVICE_NAME: service.SERVICE_NAME, SQ_UUID: service.SQ_UUID, SH_UUID: service.SH_UUID }] }) : fail('该会话没有关联的服务')
   })
 
   ctx.partner('cpk/checkProdKf', { signed: true }, (form, call) => {

@@ -29,6 +29,7 @@ import introductions from './introductions'
 import wdmp from './wdmp'
 import wdhb from './wdhb'
 import txl from './txl'
+import message from './message'
 import credit from './credit'
 import creditAdvice from './creditAdvice'
 import ckxx from './ckxx'
@@ -63,6 +64,7 @@ export const modules: DevModule[] = [
   wdmp,
   wdhb,
   txl,
+  message,
   credit,
   creditAdvice,
   ckxx,

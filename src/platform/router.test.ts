@@ -174,6 +174,9 @@ describe('the frame', () => {
 
   it('opens the coming-soon screen for a listed route that is not built', async () => {
     screen = await openScreen('pages/prod/prod')
+    // A listed route whose screen has no chunk (the harness puts the loader back).
+    const load = routeTable.load
+    routeTable.load = (route) => (route === 'pages/im/cus_details_tags' ? Promise.resolve(null) : load(route))
     expect(await push('/pages/im/cus_details_tags')).toBe(true)
     await screen.settle()
     expect(screen.route()).toBe('pages/prod/temporarilyNotOpened')

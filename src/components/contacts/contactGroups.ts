@@ -1,6 +1,8 @@
 // What the contact list shows, as plain data: people under headings, the
-// letter groups built from address-book entries, the letter bar's place and
-// the widths of the chosen-marker strip.
+// letter groups built from address-book entries, the heading groups of the
+// service desk's people, the letter bar's place and the widths of the
+// chosen-marker strip.
+import type { StaffRow } from '@/core/types/staff'
 import type { AddressBookEntry } from '@/core/types/txl'
 
 export interface ContactPerson {
@@ -8,6 +10,8 @@ export interface ContactPerson {
   name: string
   /** The avatar's address; empty for the default portrait. */
   image: string
+  /** Small tags after the name (a kind, labels). */
+  tags?: string[]
 }
 
 export interface ContactSection {
@@ -53,6 +57,31 @@ export function groupByLetter(entries: readonly AddressBookEntry[], excluded: It
   const all = [...groups.values()]
   const lettered = all.filter((g) => g.letter).sort((a, b) => (a.letter! < b.letter! ? -1 : 1))
   return [...lettered, ...all.filter((g) => !g.letter)]
+}
+
+const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((t): t is string => typeof t === 'string' && t !== '') : [])
+
+/** A person of the service desk, tagged with the kind and then the labels. */
+export function staffPersonOf(row: StaffRow): ContactPerson {
+  const kind = typeof row.CKLXMC === 'string' ? row.CKLXMC : ''
+  return { ...personOf({ CK_UUID: row.CK_UUID, CK_XM: row.CK_XM ?? '', HEAD_URL: row.HEAD_URL }), tags: [...(kind ? [kind] : []), ...texts(row.CK_LABEL)] }
+}
+
+/**
+ * One group per `LXMC` value, in the order each value first came, everyone
+ * in the order they came, less the excluded ids. Nothing is sorted.
+ */
+export function groupByHeading(rows: readonly StaffRow[], excluded: Iterable<string> = []): ContactSection[] {
+  const left = new Set(excluded)
+  const groups = new Map<string, ContactSection>()
+  for (const row of rows) {
+    if (!row || left.has(String(row.CK_UUID))) continue
+    const heading = String(row.LXMC ?? '')
+    let group = groups.get(heading)
+    if (!group) groups.set(heading, (group = { key: anchorOf(heading), heading, persons: [] }))
+    group.persons.push(staffPersonOf(row))
+  }
+  return [...groups.values()]
 }
 
 /** Each letter of the bar is this high, and the bar 26 of them. */
