@@ -30,7 +30,7 @@ export interface ServerOptions {
 const MiB = 1024 * 1024
 
 /** Paths that belong to the servers; the app's index.html never answers for them. */
-export const API_PREFIXES = ['/partner/', '/kvt_gzh/', '/cms/', '/cms_img/', '/__dev/', '/ckxtapp_server/', '/vzq-wx/']
+export const API_PREFIXES = ['/partner/', '/kvt_gzh/', '/cms/', '/cms_img/', '/__dev/', '/ckxtapp_server/', '/vzq-wx/', '/kf/']
 
 function isApiPath(path: string): boolean {
   return API_PREFIXES.some((prefix) => path.startsWith(prefix) || path === prefix.slice(0, -1))

@@ -19,6 +19,8 @@ const QUERIES: Record<string, Record<string, string>> = {
   'pages/im/user_choose': { conid: 'g20240516093000a7', type: '10000' },
   'pages/contacts/contacts_classify': { type: 'ck' },
   'pages/prod/introduce_details': { uuid: 'cpjs-zs01', type: 'zscq' },
+  'pages/service_apply/msg_classify': { conid: '2002:7c1f9a2e4b3d4e8f9a0b1c2d3e4f5a61', seq: '30', type: '0' },
+  'pages/service_apply/service_match': { prodUuid: 'p-0001' },
 }
 
 /**

@@ -1,10 +1,13 @@
-// The product library's tiles, banners and courses (cpk/), and the pictures
-// they name under /cms_img/.
+// The product library's tiles, banners and courses (cpk/), the advisers
+// matched to a product, and the pictures they name under /cms_img/.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { SIGN_MISSING_MSG, type DevContext } from '../context'
 import { fail, ok } from '../reply'
 import { banners, courseContent, courses, homeTiles, menuTiles, type TileRow } from '../fixtures/cpk'
 import { escapeXml, hueOf } from '../images'
+import { products } from '../fixtures/products'
+import { advisers } from '../fixtures/serviceDesk'
+import { deskRow } from './outsideChat'
 import { tilesMatching } from './search'
 
 function tileIcon(name: string): string {
@@ -68,6 +71,13 @@ export default function cpk(ctx: DevContext): void {
   ctx.partner('cpk/queryKcMx', { signed: true }, (form) => {
     const content = courseContent[form.newsId]
     return ok({ kcMx: content === undefined ? [] : [{ NEWS_ID: form.newsId, content }] })
+  })
+
+  // The advisers matched to a loan product, best match first.
+  ctx.partner('cpk/queryProdManager', { signed: true }, (form, call) => {
+    if (!call.user) return fail('请先登录')
+    if (!products.some((p) => p.PROD_UUID === form.prodUuid)) return fail('未找到该产品')
+    return ok({ managerList: advisers.map((row) => deskRow(row, call.request)) })
   })
 
   // Pictures the fixtures don't name are drawn from their file name.

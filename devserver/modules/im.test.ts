@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { DEFAULT_VISITOR_TOKEN } from '../../src/core/defaults'
+import { DEFAULT_SIGN_KEY, DEFAULT_VISITOR_TOKEN } from '../../src/core/defaults'
+import { sign } from '../../src/core/sign'
 import { buildServer } from '../app'
+import { formBody } from '../testing'
 import { demoUser } from '../fixtures/users'
 import { OWNER_ONLY_RENAME, REFUSED_MSG } from './im'
 
@@ -67,7 +69,7 @@ describe('the messaging socket', () => {
 
   it.each([
     ['a visitor', 'yk', DEFAULT_VISITOR_TOKEN, [0]],
-    ["an assistant, who shares the partner's conversations, newest first", assistant.uuid, assistant.token, [2, 3, 1, 0, 0, 0, 0]],
+    ["an assistant, who shares the partner's conversations, newest first", assistant.uuid, assistant.token, [2, 3, 1, 0, 0, 0, 0, 0, 0, 0, 0]],
   ])('answers %s', async (_who, userId, token, counts) => {
     const [registered, synced] = await exchange(homePair(userId, token))
     expect(registered).toMatchObject({ lwp: 'reg_device', code: 200 })
@@ -120,7 +122,7 @@ describe('the short links', () => {
     expect((await post(identity(partner.uuid, partner.token, 'delete_conversation'))).code).toBe(404)
 
     const [, after] = await exchange(homePair(partner.uuid, partner.token))
-    expect(unread(after)).toEqual([2, 1, 0, 0, 0, 0])
+    expect(unread(after)).toEqual([2, 1, 0, 0, 0, 0, 0, 0, 0, 0])
   })
 
   it('refuses a body that is not JSON', async () => {
@@ -238,6 +240,41 @@ describe('conversations between users', () => {
       a.socket.close()
       b.socket.close()
     }
+  })
+})
+
+describe('the system accounts\' notices', () => {
+  const ask = (account: string, min = 2_147_483_647) => ({ request: identity(partner.uuid, partner.token, 'history_msg'), conversation_id: `${account}:${partner.uuid}`, min_sequence: min, size: 20 })
+  type Notice = { sequence: number; sender_id: string; payload: string }
+  const notices = (answer: Record<string, unknown>) => answer.message_list as Notice[]
+  const payloads = (answer: Record<string, unknown>) => notices(answer).map((n) => JSON.parse(n.payload) as Record<string, string>)
+
+  it.each([
+    ['2000', ['ckxm', 'phone', 'zcsj']],
+    ['2001', ['shmc', 'phone', 'zcsj', 'shUuid']],
+    ['2002', ['sqrxm', 'phone', 'zcsj', 'sqUuid']],
+    ['2003', ['sqrxm', 'prod', 'nsrmc', 'sqje', 'zcsj', 'sqUuid']],
+    ['2004', ['sqrxm', 'sjmc', 'shzt', 'sqsj', 'zcsj']],
+    ['2005', ['sqrxm', 'txje', 'sxf', 'txzt', 'sqsj', 'czsj']],
+  ])('sends the partner notices from %s with the keys its cards read', async (account, keys) => {
+    const [answer] = await exchange([ask(account)])
+    expect(notices(answer).length).toBeGreaterThan(0)
+    expect(notices(answer).every((n) => n.sender_id === account)).toBe(true)
+    for (const payload of payloads(answer)) expect(Object.keys(payload)).toEqual(expect.arrayContaining(['title', 'msg', ...keys]))
+  })
+
+  it('has a withdrawal notice with a failure reason and one without', async () => {
+    const [answer] = await exchange([ask('2005')])
+    expect(payloads(answer).map((p) => 'sbyy' in p)).toEqual([false, true])
+  })
+
+  it('pages back through thirty loan-customer notices, each naming one of the partner\'s applications', async () => {
+    const [first, older] = await exchange([ask('2002', 30), ask('2002', 10)])
+    expect(notices(first).map((n) => n.sequence)).toEqual(Array.from({ length: 20 }, (_, i) => 30 - i))
+    expect(notices(older).map((n) => n.sequence)).toEqual(Array.from({ length: 10 }, (_, i) => 10 - i))
+    const [{ sqUuid, sqrxm }] = payloads(older)
+    const file = await app.inject({ method: 'POST', url: '/partner/cpk/ListKvtCustBySqUuid', ...formBody(sign({ token: partner.token, sqUuid }, DEFAULT_SIGN_KEY)) })
+    expect(file.json().list[0]).toMatchObject({ SQ_UUID: sqUuid, SQRXM: sqrxm })
   })
 })
 

@@ -33,6 +33,8 @@ import message from './message'
 import credit from './credit'
 import creditAdvice from './creditAdvice'
 import ckxx from './ckxx'
+import hkfx from './hkfx'
+import outsideChat from './outsideChat'
 
 export const modules: DevModule[] = [
   dev,
@@ -68,4 +70,6 @@ export const modules: DevModule[] = [
   credit,
   creditAdvice,
   ckxx,
+  hkfx,
+  outsideChat,
 ]

@@ -19,11 +19,14 @@ interface LoginState {
   wechatBindings: Record<string, string>
   /** WeChat identities whose code was exchanged while unbound: only these may be bound. */
   wechatPending: Record<string, true>
+  /** The partner who asked `login/sendCodeLogin` for each number's code, by number. */
+  partnerCodes: Record<string, string>
 }
 
 const FREE_CODE_EVERY_MS = 60_000
 
 const PHONE = /^1\d{10}$/
+const MAINLAND_PHONE = /^1[3-9]\d{9}$/
 function sixDigits(): string {
   return String(randomInt(1_000_000)).padStart(6, '0')
 }
@@ -44,6 +47,19 @@ export function loginReply(user: DemoUser) {
   })
 }
 
+/**
+ * Takes the code that `login/sendCodeLogin` sent to `phone` at the request of
+ * partner `uuid`, if it matches; a code serves once.
+ */
+export function takePartnerCode(ctx: DevContext, uuid: string, phone: string | undefined, code: string | undefined): boolean {
+  const asked = (ctx.state.login as LoginState).partnerCodes
+  const issued = phone ? ctx.codes.sms[phone] : undefined
+  if (!phone || !issued || asked[phone] !== uuid || !code || !sameText(issued, code)) return false
+  delete ctx.codes.sms[phone]
+  delete asked[phone]
+  return true
+}
+
 export default function login(ctx: DevContext): void {
   const state = ctx.defineState<LoginState>('login', () => ({
     verified: {},
@@ -51,6 +67,7 @@ export default function login(ctx: DevContext): void {
     wechatCodes: Object.fromEntries(wechatCodes.map(({ code, openId }) => [code, openId])),
     wechatBindings: Object.fromEntries(wechatIdentities.filter((id) => id.phone).map((id) => [id.openId, id.phone])),
     wechatPending: {},
+    partnerCodes: {},
   }))
 
   const account = (phone: string | undefined) => ctx.state.users.find((user) => user.phone === phone)
@@ -106,10 +123,14 @@ export default function login(ctx: DevContext): void {
     return ok({ msg: T.codeSent })
   })
 
-  // A signed-in partner's code (the withdrawal) goes to the account's own phone, whatever number is posted.
-  ctx.partner('login/sendCodeLogin', { signed: true }, (_form, call) => {
+  // A signed-in partner's code goes to the number posted (the identity check
+  // may name another than the account's), or to the account's own without one.
+  ctx.partner('login/sendCodeLogin', { signed: true }, (form, call) => {
     if (!call.user) return fail(T.signInFirst)
-    ctx.rememberCode('sms', call.user.phone, sixDigits())
+    const phone = form.phone || call.user.phone
+    if (!MAINLAND_PHONE.test(phone)) return fail(T.phoneFormat)
+    ctx.rememberCode('sms', phone, sixDigits())
+    state().partnerCodes[phone] = call.user.uuid
     return ok({ msg: T.codeSent })
   })
 

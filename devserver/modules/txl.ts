@@ -1,9 +1,12 @@
 // The address book (txl/): the partner's contacts in windows, searched by
-// name or phone, the customer-service staff, the two class lists; and the
-// upload of the phone's own contacts (khtxl/).
+// name or phone, the customer-service staff (for the picker and for the
+// staff list), the two class lists; and the upload of the phone's own
+// contacts (khtxl/).
 import type { DevContext } from '../context'
 import { addressBooks, seedContactsState, staff, type ContactsState } from '../fixtures/contacts'
+import { kfStaff } from '../fixtures/serviceDesk'
 import { fail, ok, windowOf } from '../reply'
+import { deskRow } from './outsideChat'
 import type { PhoneContactRecord } from '../../src/core/types/txl'
 
 const SIGNED_OUT = '登录已失效，请重新登录'
@@ -50,6 +53,11 @@ export default function txl(ctx: DevContext): void {
   ctx.partner('txl/queryTxlCkListInput', { signed: true }, (form, call) => {
     if (!call.user) return fail(SIGNED_OUT)
     return ok({ txlCkList: staff.filter((s) => holds(form.input ?? '')(s.CK_XM)).map((s) => ({ ...s })) })
+  })
+
+  ctx.partner('txl/queryKfList', { signed: true }, (_form, call) => {
+    if (!call.user) return fail(SIGNED_OUT)
+    return ok({ list: kfStaff.map((row) => deskRow(row, call.request)) })
   })
 
   for (const [path, kind] of [['txl/queryTxlCkList', 'ck'], ['txl/queryTxlKhList', 'kh']] as const) {

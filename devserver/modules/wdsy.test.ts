@@ -171,7 +171,7 @@ describe('the withdrawal', () => {
 
   it('knows a default card and a personal account for 13800000001, neither card nor company invoice exemption for 13800000002', async () => {
     const mine = await post('wdsy/queryCkYhxx', { token: partner.token, yxbz: 'Y' })
-    expect(mine).toEqual({ code: 'success', yhxx: [expect.objectContaining({ MC: '招商银行', CK_YHZH: '6225880137246610', CK_KHMC: partner.username, YXBZ: 'Y' })] })
+    expect(mine).toEqual({ code: 'success', yhxx: [expect.objectContaining({ MC: '招商银行', CK_YHZH: '6225880137246616610', CK_KHMC: partner.username, YXBZ: 'Y' })] })
     expect((await post('wdsy/queryCkYhxx', { token: partner.token })).yhxx).toHaveLength(2)
     expect(await post('wdsy/queryCkYhxx', { token: other.token, yxbz: 'Y' })).toMatchObject({ code: 'fail' })
     expect(await post('wdsy/queryCkYhzhlx', { token: partner.token }, false)).toEqual({ code: 'success', lx: 'grzh' })
@@ -260,5 +260,94 @@ describe('the withdrawal', () => {
     for (const path of ['wdsy/queryCkYhxx', 'wdsy/txsqCkeck', 'login/sendCodeLogin', 'wdsy/txsq', 'wdsy/queryTxsqByTxid']) {
       expect(await post(path, { token: 'nobody', je: '100' }), path).toEqual({ code: 'fail', msg: '登录已失效，请重新登录' })
     }
+  })
+})
+
+describe('the bank cards', () => {
+  const cards = async (who = other) => (await post('wdsy/queryCkYhxx', { token: who.token })).yhxx as Record<string, string>[]
+  const save = (fields: Record<string, string>, who = other) =>
+    post('wdsy/saveCkYhxx', { token: who.token, yh_uuid: '', khmc: '苏晚晴', yhzh: '6217000000001234567', yhhh: '105330100001', yxbz: 'Y', ...fields })
+
+  it('keeps a 19-digit default card and a 16-digit one for 13800000001, none for 13800000002', async () => {
+    expect((await cards(partner)).map((card) => [card.CK_YHZH.length, card.YXBZ])).toEqual([[19, 'Y'], [16, 'N']])
+    expect(await cards()).toEqual([])
+  })
+
+  it('adds a card with the branch and bank of its code, and a new default takes over from the old', async () => {
+    expect(await save({})).toEqual({ code: 'success', msg: '保存成功' })
+    expect(await cards()).toEqual([expect.objectContaining({ CK_KHMC: '苏晚晴', CK_YHZH: '6217000000001234567', MC: '中国建设银行', YHMC: '中国建设银行杭州西湖支行', CK_YHHH: '105330100001', YXBZ: 'Y' })])
+    expect((await post('wdsy/queryCkYhxx', { token: other.token, yxbz: 'Y' })).yhxx[0].CK_YHZH).toBe('6217000000001234567')
+
+    await save({ yhzh: '6222021202049999', yhhh: '102440100001' })
+    expect((await cards()).map((card) => [card.CK_YHZH, card.YXBZ])).toEqual([['6217000000001234567', 'N'], ['6222021202049999', 'Y']])
+  })
+
+  it('edits the caller\'s own card, keeping its branch when no code is sent', async () => {
+    const [first, second] = await cards(partner)
+    expect(await save({ yh_uuid: second.YH_UUID, khmc: '林知远', yhzh: '6222021202041199', yhhh: '', yxbz: 'Y' }, partner)).toMatchObject({ code: 'success' })
+    const after = await cards(partner)
+    expect(after[1]).toEqual({ ...second, CK_YHZH: '6222021202041199', YXBZ: 'Y' })
+    expect(after[0]).toEqual({ ...first, YXBZ: 'N' })
+    expect(await save({ yh_uuid: first.YH_UUID })).toEqual({ code: 'fail', msg: '未找到该银行卡' })
+  })
+
+  it.each([
+    ['15 digits', { yhzh: '621700000000123' }, '银行账户须为16至19位数字'],
+    ['20 digits', { yhzh: '62170000000012345678' }, '银行账户须为16至19位数字'],
+    ['blanks in the number', { yhzh: '6217 0000 0000 1234' }, '银行账户须为16至19位数字'],
+    ['a letter in the number', { yhzh: '621700000000123a' }, '银行账户须为16至19位数字'],
+    ['a branch code outside the directory', { yhhh: '999999999999' }, '开户行不存在，请重新选择'],
+    ['a new card without a branch', { yhhh: '' }, '请选择开户行'],
+    ['no holder', { khmc: ' ' }, '开户账户名不能为空'],
+  ])('refuses %s', async (_case, fields, msg) => {
+    expect(await save(fields)).toEqual({ code: 'fail', msg })
+    expect(await cards()).toEqual([])
+  })
+
+  it('unbinds the caller\'s own cards only', async () => {
+    const [first] = await cards(partner)
+    expect(await post('wdsy/delCkYhxx', { token: other.token, yh_uuid: first.YH_UUID })).toEqual({ code: 'fail', msg: '未找到该银行卡' })
+    expect(await post('wdsy/delCkYhxx', { token: partner.token, yh_uuid: first.YH_UUID })).toEqual({ code: 'success', msg: '解除绑定成功' })
+    expect((await cards(partner)).map((card) => card.YH_UUID)).not.toContain(first.YH_UUID)
+  })
+})
+
+describe('the identity verification', () => {
+  const { inject } = server
+  const codeFor = async (phone: string) => (await inject('/__dev/codes')).json().sms[phone] as string | undefined
+  const verify = (fields: Record<string, string>, who = other) => post('wdsy/updateCkZjhm', { token: who.token, zjhm: '11010519491231002x', phone: '13912345678', ...fields })
+
+  it('tells a verified partner from an unverified one and never gives the number on file in full', async () => {
+    expect(await post('wdsy/CheckSmrz', { token: partner.token })).toMatchObject({ code: '0' })
+    expect(await post('wdsy/CheckSmrz', { token: other.token })).toMatchObject({ code: '-3' })
+    expect(await post('wdsy/queryCkZjhm', { token: partner.token })).toEqual({ code: 'success', CK_ZJHM: '330106********1234' })
+    expect(await post('wdsy/queryCkZjhm', { token: other.token })).toEqual({ code: 'success', CK_ZJHM: '' })
+  })
+
+  it('verifies with the code sent to the number given at this partner\'s request, once', async () => {
+    expect(await post('login/sendCodeLogin', { token: other.token, phone: '13912345678' })).toMatchObject({ code: 'success' })
+    const code = (await codeFor('13912345678'))!
+    expect(await verify({ checkCode: '000000' })).toEqual({ code: 'fail', msg: '验证码错误或已失效' })
+    expect(await verify({ checkCode: code, phone: '13912345679' })).toEqual({ code: 'fail', msg: '验证码错误或已失效' })
+    // The code was asked for by another partner.
+    expect(await verify({ checkCode: code }, partner)).toEqual({ code: 'fail', msg: '验证码错误或已失效' })
+    expect(await verify({ checkCode: code })).toEqual({ code: 'success', msg: '实名认证成功' })
+    expect(await post('wdsy/CheckSmrz', { token: other.token })).toMatchObject({ code: '0' })
+    expect(await post('wdsy/queryCkZjhm', { token: other.token })).toEqual({ code: 'success', CK_ZJHM: '110105********002X' })
+    expect(await verify({ checkCode: code })).toEqual({ code: 'fail', msg: '验证码错误或已失效' })
+  })
+
+  it.each([
+    ['17 digits', { zjhm: '11010519491231002' }, '证件号码输入不合法'],
+    ['a masked number', { zjhm: '110105********002X' }, '证件号码输入不合法'],
+    ['a phone whose second digit is 2', { phone: '12912345678' }, '手机号码输入不合法'],
+  ])('refuses %s before looking at the code', async (_case, fields, msg) => {
+    expect(await verify({ checkCode: '123456', ...fields })).toEqual({ code: 'fail', msg })
+  })
+
+  it('sends a code to the number posted, to the account\'s own without one, and refuses a malformed number', async () => {
+    expect(await post('login/sendCodeLogin', { token: other.token })).toMatchObject({ code: 'success' })
+    expect(await codeFor(other.phone)).toMatch(/^\d{6}$/)
+    expect(await post('login/sendCodeLogin', { token: other.token, phone: '1391234567' })).toEqual({ code: 'fail', msg: '手机号码格式不正确' })
   })
 })

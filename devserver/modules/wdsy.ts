@@ -2,7 +2,8 @@
 // series, earnings by product line, the account details and the day rows of
 // a month, the withdrawal records; and the withdrawal itself: the bank cards,
 // the account kind, the pre-check, the invoices, the no-invoice check, the
-// request and its bill. Amounts are summed and compared in fen.
+// request and its bill; the card list and form, and the identity check and
+// verification. Amounts are summed and compared in fen.
 import { randomUUID } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { Call, DevContext, Form } from '../context'
@@ -19,14 +20,18 @@ import {
   type WithdrawalFixture,
 } from '../fixtures/earnings'
 import { daysAgo } from '../fixtures/customers'
+import { banks, branches } from '../fixtures/mine'
 import {
   defaultCardOf,
+  maskedIdNumber,
   MAX_INVOICE_BYTES,
   NO_INVOICE_LIMIT_FEN,
   seedWithdrawalAccounts,
   withdrawalTexts as W,
+  type BankCard,
   type WithdrawalAccount,
 } from '../fixtures/withdrawal'
+import { takePartnerCode } from './login'
 import { escapeHtml, phonePage, sendPage } from '../pages'
 import { fail, ok } from '../reply'
 import { fenOf } from '../../src/core/money'
@@ -121,7 +126,7 @@ export default function wdsy(ctx: DevContext): void {
   const accounts = ctx.defineState('wdsyAccounts', () => seedWithdrawalAccounts())
   const withdrawal = ctx.defineState<WithdrawalState>('wdsyWithdrawal', () => ({ invoices: {}, progress: {} }))
   /** The caller's withdrawal account; a partner without one has a personal account without cards. */
-  const accountOf = (call: Call): WithdrawalAccount => (accounts()[call.user!.uuid] ??= { kind: 'grzh', verified: false, cards: [] })
+  const accountOf = (call: Call): WithdrawalAccount => (accounts()[call.user!.uuid] ??= { kind: 'grzh', verified: false, idNumber: '', cards: [] })
   const progressOf = (call: Call): WithdrawalProgress => (withdrawal().progress[call.user!.uuid] ??= {})
 
   /** The endpoint's answer for a signed-in caller; a refusal for anyone else. */
@@ -178,6 +183,67 @@ export default function wdsy(ctx: DevContext): void {
       return card ? ok({ yhxx: [card] }) : fail(W.noDefaultCard)
     }
     return ok({ yhxx: cards })
+  })
+
+  // --- the cards
+
+  // A new card or an edited one: 16 to 19 digits, a branch of the directory
+  // (an edit without one keeps its own), and a new default takes over from the old.
+  own('wdsy/saveCkYhxx', true, (form, call) => {
+    const account = accountOf(call)
+    const editing = form.yh_uuid ? account.cards.find((card) => card.YH_UUID === form.yh_uuid) : undefined
+    if (form.yh_uuid && !editing) return fail(W.cardUnknown)
+    const holder = (form.khmc ?? '').trim()
+    if (!holder) return fail(W.holderMissing)
+    const number = form.yhzh ?? ''
+    if (!/^\d{16,19}$/.test(number)) return fail(W.cardNumberFormat)
+    const code = form.yhhh ?? ''
+    const branch = code ? branches.find((row) => row.YHHH === code) : undefined
+    if (code && !branch) return fail(W.branchUnknown)
+    if (!branch && !editing) return fail(W.branchMissing)
+    const isDefault = form.yxbz === 'Y'
+    const card: BankCard = editing ?? {
+      YH_UUID: `yh-${randomUUID().replace(/-/g, '').slice(0, 12)}`,
+      CK_UUID: call.user!.uuid,
+      CK_KHMC: '',
+      CK_YHZH: '',
+      MC: '',
+      YHMC: '',
+      CK_YHHH: '',
+      YXBZ: 'N',
+    }
+    if (isDefault) for (const other of account.cards) other.YXBZ = 'N'
+    Object.assign(card, { CK_KHMC: holder, CK_YHZH: number, YXBZ: isDefault ? 'Y' : 'N' })
+    if (branch) Object.assign(card, { MC: banks.find((bank) => bank.VALUE === branch.ssyh)?.TEXT ?? '', YHMC: branch.YHMC, CK_YHHH: branch.YHHH })
+    if (!editing) account.cards.push(card)
+    return ok({ msg: W.cardSaved })
+  })
+
+  own('wdsy/delCkYhxx', true, (form, call) => {
+    const account = accountOf(call)
+    const at = account.cards.findIndex((card) => card.YH_UUID === form.yh_uuid)
+    if (at < 0) return fail(W.cardUnknown)
+    account.cards.splice(at, 1)
+    return ok({ msg: W.cardUnbound })
+  })
+
+  // --- the identity
+
+  own('wdsy/CheckSmrz', true, (_form, call) =>
+    accountOf(call).verified ? { code: '0', msg: W.idVerified } : { code: '-3', msg: W.idUnverified })
+
+  // The number on file is never given in full.
+  own('wdsy/queryCkZjhm', true, (_form, call) => ok({ CK_ZJHM: maskedIdNumber(accountOf(call).idNumber) }))
+
+  own('wdsy/updateCkZjhm', true, (form, call) => {
+    const number = form.zjhm ?? ''
+    if (!/^(\d{15}|\d{18}|\d{17}[Xx])$/.test(number)) return fail(W.idNumberFormat)
+    if (!/^1[3-9]\d{9}$/.test(form.phone ?? '')) return fail(W.phoneFormat)
+    if (!takePartnerCode(ctx, call.user!.uuid, form.phone, (form.checkCode ?? '').trim())) return fail(W.codeWrong)
+    const account = accountOf(call)
+    account.verified = true
+    account.idNumber = number.toUpperCase()
+    return ok({ msg: W.idVerifiedNow })
   })
 
   own('wdsy/queryCkYhzhlx', false, (_form, call) => ok({ lx: accountOf(call).kind }))

@@ -2,7 +2,7 @@
 // phone check, the member's own request, and the one-minute lock with its label.
 import { reactive } from 'vue'
 import { post, type ApiBody, type ApiResult } from '@/core/api'
-import { phoneProblem } from '@/core/formRules'
+import { phoneProblem, type PhoneMode } from '@/core/formRules'
 import { PARTNER_SUCCESS, refusalText, succeeded, type SuccessRule } from '@/core/request'
 import { usePageWork, type TimerId } from '@/platform/page'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
@@ -19,6 +19,8 @@ export interface SmsCodeButtonOptions {
   send: (phone: string) => Promise<ApiResult>
   /** Test the number before sending; off where it is the partner's own stored number. */
   checkPhone?: boolean
+  /** How the number is tested; `code` unless told. */
+  phoneMode?: PhoneMode
   /** Which reply means the code went out; `code` "success" unless told. */
   rule?: SuccessRule
   /** The text of a refusal that arrived as JSON; the reply's `msg` (or "服务器繁忙" without one) unless told. */
@@ -68,7 +70,7 @@ export function useSmsCodeButton(options: SmsCodeButtonOptions) {
   /** The phone test with its toast; true when the number may be sent to. */
   function phoneAccepted(): boolean {
     if (options.checkPhone === false) return true
-    const problem = phoneProblem(options.phone(), 'code')
+    const problem = phoneProblem(options.phone(), options.phoneMode ?? 'code')
     if (problem) toast(problem, { icon: 'none' })
     return problem === null
   }
@@ -120,6 +122,15 @@ export function useOwnPhoneCodeButton(account: () => { token: string; phone: str
   return useSmsCodeButton({
     phone: () => account().phone,
     checkPhone: false,
+    send: (phone) => sendCodeLogin(account().token, phone),
+  })
+}
+
+/** The identity verification's member, for setup: the code goes to the number typed, a mainland mobile number. */
+export function useIdentityCodeButton(account: () => { token: string; phone: string }) {
+  return useSmsCodeButton({
+    phone: () => account().phone,
+    phoneMode: 'identityCode',
     send: (phone) => sendCodeLogin(account().token, phone),
   })
 }

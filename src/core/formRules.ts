@@ -25,9 +25,11 @@ export function isMainlandPhone(text: string): boolean {
  * - `length`: only its length (merchant registration's "下一步");
  * - `code`: length, then a mobile number (the get-code buttons, the merchant file);
  * - `applicant`: filled, then a mainland mobile number (the service application forms);
- * - `card`: a mobile number (the business card; its emptiness is one of the card's required fields).
+ * - `card`: a mobile number (the business card; its emptiness is one of the card's required fields);
+ * - `identity`: filled, then a mainland mobile number (the identity verification's "确定提交");
+ * - `identityCode`: length, then a mainland mobile number (the identity verification's get-code button).
  */
-export type PhoneMode = 'length' | 'code' | 'applicant' | 'card'
+export type PhoneMode = 'length' | 'code' | 'applicant' | 'card' | 'identity' | 'identityCode'
 
 interface PhoneStep {
   passes: (text: string) => boolean
@@ -45,6 +47,14 @@ const PHONE_MODES: Record<PhoneMode, readonly PhoneStep[]> = {
     { passes: isMainlandPhone, refusal: '请输入正确的手机号码' },
   ],
   card: [{ passes: isPhone, refusal: '请输入正确的手机号' }],
+  identity: [
+    { passes: (text) => text !== '', refusal: '手机号码不能为空' },
+    { passes: isMainlandPhone, refusal: '手机号码输入不合法' },
+  ],
+  identityCode: [
+    { passes: hasPhoneLength, refusal: '请输入手机号码' },
+    { passes: isMainlandPhone, refusal: '请输入正确的手机号码' },
+  ],
 }
 
 /** The refusal of the first step of `mode` that the number fails, or null when it passes. */

@@ -4,6 +4,7 @@ import { visitorToken } from './config'
 import { ws } from './im'
 import {
   chatTime,
+  fullTime,
   conversationKind,
   cutChars,
   forgetIdentity,
@@ -173,12 +174,13 @@ describe('times', () => {
   const now = new Date(2026, 2, 7, 18, 0)
   const at = (...parts: [number, number, number, number, number]) => new Date(...parts).getTime() / 1000
   it.each([
-    ['today', at(2026, 2, 7, 9, 5), '09:05', '09:05'],
-    ['another day this year', at(2026, 0, 3, 23, 59), '01-03 23:59', '01-03'],
-    ['the same day a year earlier', at(2025, 2, 7, 9, 5), '2025-03-07 09:05', '2025-03-07'],
-    ['nothing', 0, '', ''],
-  ])('%s', (_when, seconds, chat, list) => {
-    expect([chatTime(seconds, now), listTime(seconds, now)]).toEqual([chat, list])
+    ['today', at(2026, 2, 7, 9, 5), '09:05', '09:05', '2026-03-07 09:05'],
+    ['another day this year', at(2026, 0, 3, 23, 59), '01-03 23:59', '01-03', '2026-01-03 23:59'],
+    ['the same day a year earlier', at(2025, 2, 7, 9, 5), '2025-03-07 09:05', '2025-03-07', '2025-03-07 09:05'],
+    ['nothing', 0, '', '', ''],
+    ['an unreadable time', 'soon', '', '', ''],
+  ])('%s', (_when, seconds, chat, list, notice) => {
+    expect([chatTime(seconds, now), listTime(seconds, now), fullTime(seconds)]).toEqual([chat, list, notice])
   })
 })
 

@@ -8,6 +8,8 @@ import type { AnyPayload, ConversationKind } from './types/im'
 
 export const VISITOR_ID = 'yk'
 export const HISTORY_PAGE_SIZE = 20
+/** Asked as `min_sequence`, it reaches the newest page of any conversation. */
+export const NEWEST_SEQUENCE = 2_147_483_647
 export const NOTIFY_TITLE_CHARS = 10
 export const NOTIFY_CONTENT_CHARS = 20
 
@@ -301,6 +303,12 @@ export function chatTime(seconds: unknown, now: Date = new Date()): string {
   if (sameDay(date, now)) return clock(date)
   const year = date.getFullYear() === now.getFullYear() ? '' : `${date.getFullYear()}-`
   return `${year}${monthDay(date)} ${clock(date)}`
+}
+
+/** A notice's time: "YYYY-MM-DD HH:mm", whatever the day. */
+export function fullTime(seconds: unknown): string {
+  const date = dateOf(seconds)
+  return date ? `${date.getFullYear()}-${monthDay(date)} ${clock(date)}` : ''
 }
 
 /** A conversation row's time: "HH:mm" today, "MM-DD" this year, "YYYY-MM-DD" another year. */

@@ -2,9 +2,11 @@
 import { push } from '@/platform/router'
 import { buildUrl, type RoutePath, type RouteUrl } from '@/platform/url'
 import { ConversationType } from './types/im'
+import type { StaffRow } from './types/staff'
 
 export const CHAT_ROUTE = '/pages/im/im' satisfies RoutePath
 export const CONVERSATION_LIST_ROUTE = '/pages/msg/msg' satisfies RoutePath
+export const OUTSIDE_CHAT_ROUTE = '/pages/service_apply/ec-service' satisfies RoutePath
 
 export interface ChatQuery {
   /** One-to-one: two user ids joined by ":" (either order); a group: its id. */
@@ -49,4 +51,32 @@ export const chatWith = {
   }),
   /** A group just made (10000 seq) or added to (1000 seq). */
   group: (groupId: string, type: number, seq: 10000 | 1000): ChatQuery => ({ conid: groupId, seq, type }),
+}
+
+/** An absolute http(s) address with a host: nothing relative, no other scheme. */
+export function isOutsideChatLink(address: unknown): boolean {
+  if (typeof address !== 'string' || !/^https?:\/\//i.test(address.trim())) return false
+  try {
+    return new URL(address.trim()).host !== ''
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Where a tap on a person leads: their window at the outside chat vendor
+ * (`EC_LINK`, carried whole as `kfLink`), else the one-to-one chat with them.
+ * Null for an `EC_LINK` that is no http(s) address: nothing opens.
+ */
+export function personTarget(myId: string, row: Pick<StaffRow, 'CK_UUID' | 'EC_LINK'>): RouteUrl | null {
+  const link = typeof row.EC_LINK === 'string' ? row.EC_LINK.trim() : ''
+  if (!link) return chatUrl(chatWith.contact(myId, String(row.CK_UUID ?? '')))
+  if (isOutsideChatLink(link)) return buildUrl(OUTSIDE_CHAT_ROUTE, { kfLink: link })
+  console.warn('[chat] a person\'s outside chat link is no web address; nothing opens')
+  return null
+}
+
+export function openPerson(myId: string, row: Pick<StaffRow, 'CK_UUID' | 'EC_LINK'>): Promise<boolean> {
+  const target = personTarget(myId, row)
+  return target ? push(target) : Promise.resolve(false)
 }

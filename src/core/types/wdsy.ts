@@ -109,3 +109,9 @@ export interface WithdrawalBill {
   SQRQ?: string
   TX_UUID?: string
 }
+
+/** The reply of `wdsy/queryCkZjhm`, beside `code`. */
+export interface IdNumberOnFile {
+  /** The identity-card number on file; the server may give it masked. */
+  CK_ZJHM?: string
+}

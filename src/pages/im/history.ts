@@ -6,12 +6,11 @@
 // the ones already shown.
 import { ref, type Ref } from 'vue'
 import type { MessageRecord } from '@/core/im'
-import { HISTORY_PAGE_SIZE } from '@/core/imOps'
+import { HISTORY_PAGE_SIZE, NEWEST_SEQUENCE } from '@/core/imOps'
 import type { PageWork, TimerId } from '@/platform/page'
 
 export const PAGE_WAIT_MS = 10_000
-/** Asked as `min_sequence`, it reaches the newest page of any conversation. */
-export const NEWEST_SEQUENCE = 2_147_483_647
+export { NEWEST_SEQUENCE }
 
 /** Which ask a reply answers. */
 export type PageKind = 'first' | 'older' | 'newer'
