@@ -77,7 +77,7 @@ test('a partner edits his profile and avatar and adds an assistant, who then sig
   await profile.getByRole('button', { name: /头像/ }).click()
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo() })
   const cropper = page.getByRole('dialog', { name: '裁剪图片' })
-  await expect(cropper.locator('.cropper-crop-box')).toBeVisible()
+  await expect(cropper.locator('cropper-selection')).toBeVisible()
   const uploaded = page.waitForResponse((r) => r.url().endsWith('/partner/grxx/UploadHead'))
   await cropper.getByRole('button', { name: '确定' }).click()
   const { headUrl } = await (await uploaded).json()

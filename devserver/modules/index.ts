@@ -27,6 +27,7 @@ import merchants from './merchants'
 import demand from './demand'
 import introductions from './introductions'
 import wdmp from './wdmp'
+import wdhb from './wdhb'
 import txl from './txl'
 import message from './message'
 import credit from './credit'
@@ -64,6 +65,7 @@ export const modules: DevModule[] = [
   demand,
   introductions,
   wdmp,
+  wdhb,
   txl,
   message,
   credit,

@@ -65,8 +65,15 @@ describe('the card and its extras', () => {
     expect(saved).toEqual({ code: 'success', msg: '保存成功' })
     const [card] = (await init(newcomer.token)).card
     expect(card).toMatchObject({ UUID: expect.any(String), CARD_NAME: '苏晚晴', YWMLX: 'vzq', LXDH_SHOW: 'N', GRJS: '专注企业财税' })
-    expect((await post('wdmp/queryMpxx', { ckUuid: newcomer.uuid })).card).toEqual([card])
-    expect((await post('wdmp/queryMpxx', { ckUuid: newcomer.uuid, token: partner.token })).code).toBe('fail')
+    expect((await post('wdmp/queryMpxx', { ckUuid: newcomer.uuid, token: newcomer.token })).card).toEqual([card])
+  })
+
+  it.each([
+    ['without a token', { ckUuid: newcomer.uuid }],
+    ['with another partner\'s token', { ckUuid: newcomer.uuid, token: partner.token }],
+    ['with an unknown token', { ckUuid: newcomer.uuid, token: 'nobody' }],
+  ])('answers the editor no card %s', async (_case, fields) => {
+    expect(await post('wdmp/queryMpxx', fields)).toMatchObject({ code: 'fail' })
   })
 
   it.each([

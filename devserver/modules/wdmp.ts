@@ -95,10 +95,10 @@ export default function wdmp(ctx: DevContext): void {
     }),
   )
 
-  // The editor asks by partner id; a token, when sent, must be that partner's.
+  // The editor names the partner and sends its token: only the token's own card is answered.
   ctx.partner('wdmp/queryMpxx', { signed: true }, (form, call) => {
-    if (!form.ckUuid) return fail('缺少合伙人编号')
-    if (form.token && call.user?.uuid !== form.ckUuid) return fail(SIGNED_OUT)
+    if (!call.user) return fail(SIGNED_OUT)
+    if (form.ckUuid !== call.user.uuid) return fail('名片不属于当前用户')
     const card = cards()[form.ckUuid]?.card
     return ok({ card: card ? [{ ...card }] : [] })
   })

@@ -1,14 +1,25 @@
-// The avatar's upload: the picture goes to `grxx/UploadHead` with the stored
-// token under a blocking "上传中"; a success is written into the stored record.
-import { apiUrl } from '@/core/api'
+// The partner's avatar on a screen that shows and changes it (the card
+// editor, the profile): the stored address at first, the profile's own
+// after each read (with a fresh "?v=" so that a changed picture loads anew),
+// and a new one chosen, cropped square and uploaded to `grxx/UploadHead`
+// with the stored token under a blocking "上传中". Each success is written
+// into the stored record.
+import { ref } from 'vue'
+import { apiUrl, post, type ApiResult } from '@/core/api'
+import { avatarShown, DEFAULT_PORTRAIT } from '@/core/avatar'
+import { latestOnly, succeeded } from '@/core/request'
 import { readUser } from '@/core/store'
+import { profileText, type ProfileRecord } from '@/core/types/grxx'
 import { patchUserInfo } from '@/core/userPatch'
+import { cropSquareImage } from '@/platform/media'
 import { usePageWork } from '@/platform/page'
 import { upload } from '@/platform/transfer'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { readUploadReply } from './imageSlotUpload'
 
 export const UPLOADING = '上传中'
+/** The side of the cropped avatar, in pixels, and of its frame at first, in layout units. */
+export const AVATAR_SIDE = 400
 
 export interface UploadedAvatar {
   /** The new avatar's address, as the reply gives it. */
@@ -18,19 +29,47 @@ export interface UploadedAvatar {
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
+export interface AvatarUploadOptions {
+  /** Every profile read keeps its avatar in the stored record, not only the read after an upload; true unless told. */
+  storeOnRead?: boolean
+}
+
 /**
- * Made in setup, the upload belongs to the screen: when it unloads, the
- * loading closes and the caller never resumes.
+ * Made in setup, the avatar's work belongs to the screen: when it unloads,
+ * the loading closes and the callers never resume.
  */
-export function useAvatarUpload() {
+export function useAvatarUpload(options: AvatarUploadOptions = {}) {
+  const storeOnRead = options.storeOnRead ?? true
   const page = usePageWork()
+  /** The picture shown: the stored address until the profile is read. */
+  const avatar = ref(readUser()?.headUrl || DEFAULT_PORTRAIT)
+
+  const queryProfile = latestOnly(() => page.request(() => post<ProfileRecord>('grxx/queryGrxx', { token: readUser()?.token ?? '' }, { signed: true })))
 
   /**
-   * Uploads the picture. A success patches `headUrl` into the stored record
-   * and answers the reply; anything else (a refusal, a body that is not JSON,
-   * a file too large, nothing arriving) is told in a toast and answers null.
+   * Reads the profile; a success shows its avatar (and keeps it in the
+   * stored record, with `store`). Answers the reply for the screen's other
+   * fields, or null when a later read overtook this one.
+   */
+  async function readProfile(store = storeOnRead): Promise<ApiResult<ProfileRecord> | null> {
+    const answer = await queryProfile()
+    if (answer.stale) return null
+    if (succeeded(answer.value)) {
+      const headUrl = profileText(answer.value.body.HEAD_URL)
+      if (store) patchUserInfo({ headUrl })
+      avatar.value = avatarShown(headUrl)
+    }
+    return answer.value
+  }
+
+  /**
+   * Uploads the picture. A success patches `headUrl` into the stored record,
+   * shows it and answers the reply; anything else (a refusal, a body that is
+   * not JSON, a file too large, nothing arriving) is told in a toast and
+   * answers null.
    */
   async function uploadAvatar(file: File): Promise<UploadedAvatar | null> {
+    // The token as stored now: the screen may have been open across a new sign-in.
     const token = readUser()?.token ?? ''
     const loading = showLoading(UPLOADING, { mask: true })
     const keep = page.onEnd(() => hideLoading(loading))
@@ -48,8 +87,33 @@ export function useAvatarUpload() {
     }
     const uploaded = { headUrl: textOf(outcome.body.headUrl), msg: textOf(outcome.body.msg) }
     if (uploaded.headUrl) patchUserInfo({ headUrl: uploaded.headUrl })
+    avatar.value = avatarShown(uploaded.headUrl)
     return uploaded
   }
 
-  return { uploadAvatar }
+  let busy = false
+  /**
+   * The partner chooses a picture and crops it square; it is uploaded, its
+   * message told, and the profile read again so that the avatar is the
+   * server's. True when a new avatar was taken; nothing happens on a cancel.
+   */
+  async function replaceAvatar(): Promise<boolean> {
+    if (busy) return false
+    busy = true
+    try {
+      const image = await page.request(() => cropSquareImage({ size: AVATAR_SIDE, frame: AVATAR_SIDE }))
+      if (!image) return false
+      const uploaded = await uploadAvatar(image.file)
+      if (!uploaded) return false
+      if (uploaded.msg) toast(uploaded.msg)
+      await readProfile(true)
+      return true
+    } finally {
+      busy = false
+    }
+  }
+
+  return { avatar, readProfile, uploadAvatar, replaceAvatar }
 }
+
+export type AvatarUpload = ReturnType<typeof useAvatarUpload>

@@ -78,7 +78,7 @@ const FILTER_FIELDS = ['state', 'qsrq', 'jsrq', 'sort'] as const
 /** A list without a source: it never has rows and never asks. */
 function noPaging<R>(): WindowPaging<R> {
   const state = reactive({ start: 1, end: 10, page: 0, loading: false, loadingMore: false, ended: false, refused: false })
-  return { rows: shallowRef<R[]>([]), state, reload: async () => undefined, more: async () => undefined }
+  return { rows: shallowRef<R[]>([]), state, reload: async () => undefined, more: async () => undefined, reset: () => undefined }
 }
 
 export function useHubList<R>(options: HubListOptions): HubList<R> {

@@ -242,3 +242,51 @@ describe('windowPaging by page numbers', () => {
     expect(toasts).toEqual([])
   })
 })
+
+describe('windowPaging reset and the end by refusal', () => {
+  const byPages = (extra: Partial<WindowPagingOptions> = {}) => harness({ by: 'pages', emptyNext: undefined, ...extra })
+
+  it('empties the rows at once on a reset and drops every answer already on its way', async () => {
+    const { paging, asked, last, shown, toasts } = byPages()
+    void paging.reload()
+    await last().answer(success(rowsOf(1, 10)))
+    void paging.more()
+    paging.reset()
+    expect(shown()).toEqual([])
+    await asked[1].answer(success(rowsOf(11, 10)))
+    expect(shown()).toEqual([])
+    // The list asks from its first page again, and a load-more is not held back by the dropped one.
+    void paging.reload()
+    await last().answer(success(rowsOf(1, 2)))
+    void paging.more()
+    expect(asked.map((a) => a.window.page)).toEqual([1, 2, 1, 2])
+    expect(toasts).toEqual([])
+  })
+
+  it.each<[string, ApiResult<unknown>, string[], boolean]>([
+    ['a refusal ends the list with the list\'s own text', refusal('没有更多了'), ['无更多海报'], true],
+    ['a request that never arrived keeps the list going', noReply, ['网络异常，请稍后重试'], false],
+  ])('of a next window: %s', async (_case, reply, told, ended) => {
+    const { paging, last, shown, toasts, asked } = byPages({ nextRefusal: '无更多海报' })
+    void paging.reload()
+    await last().answer(success(rowsOf(1, 10)))
+    void paging.more()
+    await last().answer(reply)
+    void paging.more()
+    expect(shown()).toHaveLength(10)
+    expect(toasts).toEqual(told)
+    expect(asked).toHaveLength(ended ? 2 : 3)
+  })
+
+  it('shows a loading while a next window is on its way when told', async () => {
+    const { paging, last } = byPages({ loadingNext: '' })
+    void paging.reload()
+    await last().answer(success(rowsOf(1, 10)))
+    expect(showLoading).not.toHaveBeenCalled()
+    const more = paging.more()
+    expect(showLoading).toHaveBeenCalledOnce()
+    await last().answer(success(rowsOf(11, 1)))
+    await more
+    expect(hideLoading).toHaveBeenCalledExactlyOnceWith(3)
+  })
+})

@@ -50,6 +50,13 @@ export interface WindowPagingOptions {
   transportText?: string
   /** A loading indicator with this text while a first window is on its way; none unless told. */
   loading?: string
+  /** The same while a next window is on its way; none unless told. */
+  loadingNext?: string
+  /**
+   * A refused next window shows this text instead of the reply's and ends the
+   * list until the next reload (servers that refuse a window past the end).
+   */
+  nextRefusal?: string
   /** The screen's work: replies after it ends are dropped, and the loading closes; made in setup, `usePageWork()` unless told. */
   page?: PageWork
   /** Shows a message; the platform toast unless told. */
@@ -81,6 +88,8 @@ export interface WindowPaging<R> {
   reload(): Promise<void>
   /** Asks for the next window and appends it; does nothing while a request runs or after the end. */
   more(): Promise<void>
+  /** Empties the rows at once and drops every answer on its way (a list about to ask anew). */
+  reset(): void
 }
 
 export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R> {
@@ -117,17 +126,25 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
     }
   }
 
+  /** Runs `work` under a loading indicator with `text` (none when undefined), closed when the screen ends first. */
+  async function withLoading<T>(text: string | undefined, work: () => Promise<T>): Promise<T> {
+    const indicator = text === undefined ? 0 : showLoading(text)
+    const close = () => { if (indicator) hideLoading(indicator) }
+    const keep = indicator ? page.onEnd(close) : () => undefined
+    try {
+      return await work()
+    } finally {
+      keep()
+      close()
+    }
+  }
+
   async function reload(): Promise<void> {
     const mine = ++generation
     state.ended = false
     state.loadingMore = false
     state.loading = true
-    const indicator = options.loading === undefined ? 0 : showLoading(options.loading)
-    const close = () => hideLoading(indicator)
-    const keep = indicator ? page.onEnd(close) : () => undefined
-    const reply = await ask(windowAt(1, 1))
-    keep()
-    close()
+    const reply = await withLoading(options.loading, () => ask(windowAt(1, 1)))
     if (mine !== generation) return
     state.loading = false
     state.refused = !succeeded(reply, rule) && (reply.ok || !reply.transport)
@@ -155,11 +172,17 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
     state.loadingMore = true
     const shown = rows.value.length
     const window = byPages ? windowAt(state.page + 1, state.page * size + 1) : windowAt(Math.floor(shown / size) + 1, shown + 1)
-    const reply = await ask(window)
+    const reply = await withLoading(options.loadingNext, () => ask(window))
     if (mine !== generation) return
     state.loadingMore = false
     if (!succeeded(reply, rule)) {
-      refused(reply)
+      const answered = reply.ok || !reply.transport
+      if (answered && options.nextRefusal !== undefined) {
+        state.ended = true
+        notify(options.nextRefusal)
+      } else {
+        refused(reply)
+      }
       return
     }
     const list = listOf<R>(reply, listKey, rule)
@@ -174,5 +197,11 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
     if (byPages) state.page = window.page
   }
 
-  return { rows, state, reload, more }
+  function reset(): void {
+    generation += 1
+    rows.value = []
+    Object.assign(state, { start: 1, end: size, page: 0, loading: false, loadingMore: false, ended: false, refused: false })
+  }
+
+  return { rows, state, reload, more, reset }
 }

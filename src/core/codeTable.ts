@@ -11,3 +11,8 @@ export interface CodeTableEntry {
 export async function queryCodeTable(dmType: string): Promise<CodeTableEntry[]> {
   return listOf<CodeTableEntry>(await post('common/queryDmb', { dmType }, { signed: true }), 'dmblist')
 }
+
+/** The name an entry shows, as a list picker's `label`. */
+export function codeName(entry: CodeTableEntry): string {
+  return entry.DMMC ?? ''
+}

@@ -66,7 +66,12 @@ export function genOrderNum(): string {
   return `${Date.now()}${digits}`
 }
 
-/** Runs `fn` once calls have paused for `delay` ms, with the arguments of the last call. */
+/**
+ * Runs `fn` once calls have paused for `delay` ms, with the arguments of the
+ * last call. Kept for the shared `debounce` member of every component only:
+ * its raw timer outlives a screen, so a screen uses `useDebounced`
+ * (composables/debounced.ts), which runs on the screen's own timers.
+ */
 export function debounce<A extends unknown[]>(fn: (...args: A) => unknown, delay = 300): (...args: A) => void {
   let timer: ReturnType<typeof setTimeout> | undefined
   return function (this: unknown, ...args: A) {

@@ -1,7 +1,7 @@
 // The end of every sign-in (the store's tab index, the user record with a
 // fresh device id, and a fresh start on the home tab) and of every session.
 import { relaunch } from '@/platform/router'
-import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { removeStorage } from '@/platform/storage'
 import { post } from './api'
 import { clearUnread } from './conversationSync'
 import { generateUuid } from './helpers'
@@ -49,16 +49,4 @@ export function signOut(): void {
   forgetIdentity()
   restartLink()
   clearUnread()
-}
-
-/** Puts a new avatar address into the stored user record and the store; the record's other fields stay as they are. */
-export function setHeadUrl(headUrl: string): void {
-  let record = getStorage<unknown>(USER_INFO_KEY)
-  try {
-    if (typeof record === 'string') record = JSON.parse(record)
-  } catch {
-    record = null
-  }
-  if (typeof record === 'object' && record !== null && !Array.isArray(record)) setStorage(USER_INFO_KEY, JSON.stringify({ ...record, headUrl }))
-  useStore().userInfo.headUrl = headUrl
 }

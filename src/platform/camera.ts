@@ -1,12 +1,17 @@
-// The app's camera permission as the browser reports it, and the notice shown
-// before the camera is first used.
+// The app's camera permission, and the notice shown before the camera is
+// first used. A browser asks no permission for a picture taken through the
+// file chooser, so an agreed notice is kept in storage as well.
+import { getStorage, setStorage } from './storage'
 import { modal } from './ui'
 
 /** "authorized": the camera may be used; "denied": refused; "not determined": not yet asked, or not told. */
 export type CameraPermission = 'authorized' | 'denied' | 'not determined'
 
-/** The camera permission by the Permissions API, where the browser answers for the camera. */
+const AGREED_KEY = '__cameraPermission'
+
+/** The camera permission: agreed on a notice before, or by the Permissions API where the browser answers for the camera. */
 export async function cameraPermission(): Promise<CameraPermission> {
+  if (getStorage<string>(AGREED_KEY) === 'granted') return 'authorized'
   try {
     const status = await navigator.permissions?.query({ name: 'camera' as PermissionName })
     if (status?.state === 'granted') return 'authorized'
@@ -25,10 +30,17 @@ export type CameraConsent = 'allowed' | 'agreed' | 'declined'
 
 /**
  * Before the camera is used: nothing to ask while the permission is granted,
- * else the notice of what the camera serves for, agreed or cancelled.
+ * else the notice of what the camera serves for, agreed (and kept) or cancelled.
  */
 export async function cameraNotice(): Promise<CameraConsent> {
   if ((await cameraPermission()) === 'authorized') return 'allowed'
   const answer = await modal({ title: CAMERA_NOTICE_TITLE, content: CAMERA_NOTICE_TEXT })
-  return answer.confirm ? 'agreed' : 'declined'
+  if (!answer.confirm) return 'declined'
+  agreeToCamera()
+  return 'agreed'
+}
+
+/** Keeps the user's yes on a camera notice, so no later notice asks again. */
+export function agreeToCamera(): void {
+  setStorage(AGREED_KEY, 'granted')
 }

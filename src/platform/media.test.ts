@@ -2,27 +2,38 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { captureVideo, chooseImage, cropSquareImage, orientationFor, readFileAsDataUrl, resolveFile } from './media'
 import { closeTopOverlay } from './overlays'
 
-// cropperjs as far as the cropper uses it: what it was asked, and a canvas of the asked size.
+// cropperjs as far as the cropper uses it: what it was made with, where its
+// selection was put, and a canvas of the size asked of the selection.
 const cropperjs = vi.hoisted(() => {
-  const made: { options: Record<string, unknown>; box?: unknown; canvas?: unknown; destroyed: boolean }[] = []
+  const made: { options: Record<string, unknown>; change?: number[]; canvas?: { width?: number; height?: number; filled: boolean }; destroyed: boolean }[] = []
   class Cropper {
     record: (typeof made)[number]
-    constructor(_image: HTMLImageElement, options: Record<string, unknown> & { ready?: () => void }) {
+    constructor(_image: HTMLImageElement, options: Record<string, unknown>) {
       this.record = { options, destroyed: false }
       made.push(this.record)
-      queueMicrotask(() => options.ready?.())
     }
-    getContainerData() { return { width: 375, height: 600 } }
-    setCropBoxData(box: unknown) { this.record.box = box }
-    getCroppedCanvas(options: { width: number; height: number }) {
-      this.record.canvas = options
-      return { toBlob: (done: (blob: Blob) => void, type: string) => done(new Blob([`JPEG ${options.width}x${options.height}`], { type })) }
+    getCropperImage() {
+      return { $ready: () => Promise.resolve() }
     }
-    destroy() { this.record.destroyed = true }
+    getCropperSelection() {
+      const record = this.record
+      return {
+        $change: (...box: number[]) => { record.change = box },
+        $toCanvas: async (options: { width?: number; height?: number; beforeDraw?: (context: unknown, canvas: unknown) => void }) => {
+          let filled = false
+          options.beforeDraw?.({ fillRect: () => { filled = true } }, { width: options.width, height: options.height })
+          record.canvas = { width: options.width, height: options.height, filled }
+          return { toBlob: (done: (blob: Blob) => void, type: string) => done(new Blob([`JPEG ${options.width}x${options.height}`], { type })) }
+        },
+      }
+    }
+    destroy() {
+      this.record.destroyed = true
+    }
   }
   return { made, Cropper }
 })
-vi.mock('cropperjs/dist/cropper.esm.js', () => ({ default: cropperjs.Cropper }))
+vi.mock('cropperjs', () => ({ default: cropperjs.Cropper }))
 
 describe('the orientation of a full-screen video', () => {
   it.each([
@@ -118,17 +129,21 @@ describe('square cropping', () => {
     return { cropping }
   }
 
-  afterEach(() => { cropperjs.made.length = 0 })
+  afterEach(() => {
+    cropperjs.made.length = 0
+    vi.restoreAllMocks()
+  })
 
-  it('crops the chosen picture in a square frame and answers a 400 by 400 JPEG', async () => {
+  it('crops the chosen picture in a square selection and answers a 400 by 400 JPEG on white', async () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 375, height: 600 } as DOMRect)
     const { cropping } = await choose()
     const [made] = cropperjs.made
-    expect(made.options).toMatchObject({ aspectRatio: 1 })
+    expect(made.options.template).toContain('<cropper-selection aspect-ratio="1"')
     // The frame starts at 400 of the 750 units of the width, centred.
-    expect(made.box).toEqual({ left: 87.5, top: 200, width: 200, height: 200 })
+    expect(made.change).toEqual([87.5, 200, 200, 200])
     tap('.lv-cropper__confirm')
     const cropped = await cropping
-    expect(made.canvas).toMatchObject({ width: 400, height: 400 })
+    expect(made.canvas).toEqual({ width: 400, height: 400, filled: true })
     expect([cropped?.file.type, await cropped?.file.text()]).toEqual(['image/jpeg', 'JPEG 400x400'])
     expect(cropped?.url).toMatch(/^blob:/)
     expect([cropper(), made.destroyed]).toEqual([null, true])

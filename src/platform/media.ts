@@ -219,8 +219,21 @@ export interface SquareCropOptions {
   frame?: number
 }
 
+// The picture is dragged (the canvas's own handle) and pinched beneath a square frame that moves and resizes.
+const CROPPER_TEMPLATE =
+  '<cropper-canvas>' +
+  '<cropper-image rotatable scalable translatable initial-center-size="contain"></cropper-image>' +
+  '<cropper-shade hidden></cropper-shade>' +
+  '<cropper-handle action="move" plain></cropper-handle>' +
+  '<cropper-selection aspect-ratio="1" movable resizable outlined>' +
+  '<cropper-grid role="grid" bordered covered></cropper-grid>' +
+  '<cropper-handle action="move" theme-color="rgba(255, 255, 255, 0.35)"></cropper-handle>' +
+  ['ne', 'nw', 'se', 'sw'].map((corner) => `<cropper-handle action="${corner}-resize"></cropper-handle>`).join('') +
+  '</cropper-selection>' +
+  '</cropper-canvas>'
+
 // The cropper loads with the first cropping, in the chunk of the screen that asks.
-const loadCropper = () => Promise.all([import('cropperjs/dist/cropper.esm.js'), import('cropperjs/dist/cropper.css'), import('./cropper.css')]).then(([m]) => m.default)
+const loadCropper = () => Promise.all([import('cropperjs'), import('./cropper.css')]).then(([m]) => m.default)
 
 /**
  * Lets the user choose a picture and crop it in a square frame, which can be
@@ -265,22 +278,8 @@ export async function cropSquareImage(options: SquareCropOptions = {}): Promise<
     host.append(stage, bar)
     document.body.append(host)
 
-    const cropper = new Cropper(picture, {
-      aspectRatio: 1,
-      viewMode: 1,
-      dragMode: 'move',
-      autoCropArea: 1,
-      background: false,
-      guides: false,
-      toggleDragModeOnDblclick: false,
-      ready() {
-        // The frame starts centred at its size, within the picture.
-        const box = cropper.getContainerData()
-        const side = Math.min((box.width * frame) / 750, box.width, box.height)
-        cropper.setCropBoxData({ left: (box.width - side) / 2, top: (box.height - side) / 2, width: side, height: side })
-        confirm.disabled = false
-      },
-    })
+    const cropper = new Cropper(picture, { template: CROPPER_TEMPLATE, container: stage })
+    const selection = cropper.getCropperSelection()
 
     let done = false
     const close = () => {
@@ -297,11 +296,28 @@ export async function cropSquareImage(options: SquareCropOptions = {}): Promise<
     }
     const unregister = registerOverlay(() => finish(null), { owner, drop: () => { if (!done) close() } })
 
+    // The frame starts centred at its size, within the stage, once the picture is in place.
+    void cropper.getCropperImage()?.$ready().then(() => {
+      if (done || !selection) return
+      const box = stage.getBoundingClientRect()
+      const side = Math.min((box.width * frame) / 750, box.width, box.height)
+      selection.$change((box.width - side) / 2, (box.height - side) / 2, side, side)
+      confirm.disabled = false
+    }, () => finish(null))
+
     cancel.addEventListener('click', () => finish(null))
-    confirm.addEventListener('click', () => {
-      const canvas = cropper.getCroppedCanvas({ width: size, height: size, fillColor: '#fff', imageSmoothingQuality: 'high' })
-      if (!canvas) return
+    confirm.addEventListener('click', async () => {
+      if (!selection || confirm.disabled) return
       confirm.disabled = true
+      // A JPEG has no transparency: what the picture leaves open is white.
+      const canvas = await selection.$toCanvas({
+        width: size,
+        height: size,
+        beforeDraw: (context, target) => {
+          context.fillStyle = '#fff'
+          context.fillRect(0, 0, target.width, target.height)
+        },
+      })
       canvas.toBlob((blob) => {
         if (!blob) return finish(null)
         const file = new File([blob], 'avatar.jpg', { type: 'image/jpeg' })

@@ -6,6 +6,7 @@ import { useStore, type UserInfo } from '@/core/store'
 import type { IntroductionRow } from '@/core/types/introductions'
 import { setClipboard } from '@/platform/device'
 import { DEMO_ASSISTANT, DEMO_PARTNER, openScreen, type Reply, type Screen } from '@/test/harness'
+import { hubScreen } from '@/test/hubScreen'
 
 vi.mock('@/platform/device', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/device')>()), setClipboard: vi.fn(async () => true) }))
 
@@ -49,7 +50,7 @@ const shown = (selector: string) => {
 const panel = () => (['.landing-about', '.knowledge-block', '.hub-customers', '.hub-share'] as const).filter(shown)
 const labels = () => all('.hub-menu__label').map((el) => el.textContent)
 const icons = () => all('.hub-menu__icon').map((img) => img.getAttribute('src')!.replace(/^.*\/([^/.]+)\.png.*$/, '$1'))
-const menu = (name: string) => screen.tap(`.hub-menu__item[data-item="${name}"]`)
+const { menu } = hubScreen(() => screen)
 const sentPaths = () => screen.requests.map((r) => r.path.replace(/^.*partner\//, ''))
 const introTitles = () => all('.introduction__title').map((el) => el.textContent)
 const messageIcon = () => within('button[aria-label="消息"]')

@@ -6,6 +6,7 @@ import { taxSavingCode } from '@/core/qrCodes'
 import type { UserInfo } from '@/core/store'
 import { dial, setClipboard } from '@/platform/device'
 import { DEMO_ASSISTANT, DEMO_PARTNER, openScreen, type Screen } from '@/test/harness'
+import { hubScreen } from '@/test/hubScreen'
 
 vi.mock('@/platform/device', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/device')>()),
@@ -32,7 +33,7 @@ const open = (user: Partial<UserInfo> | null = DEMO_PARTNER) =>
 
 const within = (selector: string) => document.querySelector<HTMLElement>(`section[data-route="${ROUTE}"] ${selector}`)
 const title = () => within('.nav-header__inline-title')?.textContent
-const menu = (name: string) => screen.tap(`.hub-menu__item[data-item="${name}"]`)
+const { menu } = hubScreen(() => screen)
 const field = (name: string) => within(`input[name=${name}]`) as HTMLInputElement
 const fill = async (name: string, phone: string) => {
   await screen.type('input[name=username]', name)

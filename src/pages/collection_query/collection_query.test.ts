@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { DatePicker } from 'vant'
 import type { CollectionRecord } from '@/core/collection'
 import type { UserInfo } from '@/core/store'
-import { firePageEvent, showingPage } from '@/platform/page'
 import { DEMO_PARTNER, NETWORK_ERROR, openScreen, type Reply, type Screen, type SentRequest } from '@/test/harness'
+import { hubScreen } from '@/test/hubScreen'
 
 const LIST = 'pages/collection_query/collection_query'
 const SEARCH = 'pages/collection_query/collection_query_search'
@@ -38,10 +38,7 @@ const asked = () => screen.sent(SERVLET)
 const names = () => [...document.querySelectorAll(`section[data-route="${screen.route()}"] .collection-row__name`)].map((el) => el.textContent)
 const chosen = () => document.querySelector('.collection__chosen')?.textContent
 const panelOpen = () => document.querySelector('.collection__panel') !== null
-const reachEnd = async () => {
-  firePageEvent(showingPage()!, 'reachBottom')
-  await screen.settle()
-}
+const { reachEnd } = hubScreen(() => screen)
 const pickDate = async (at: 0 | 1, date: string) => {
   document.querySelectorAll<HTMLElement>('.collection__dates .date-field')[at].click()
   await screen.settle()

@@ -1,7 +1,5 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
-import { startLink } from '@/core/im'
 import { listed, reachListEnd } from '@/test/contactList'
 import { messaging } from '@/test/fakeSocket'
 import { onMessageLink } from '@/test/messageLink'
@@ -30,16 +28,8 @@ const replies: Record<string, Reply> = {
   'txl/queryTxlCkListInput': (request: SentRequest) => ({ code: 'success', txlCkList: staff.filter((s) => s.CK_XM.includes(request.fields.input)) }),
 }
 
-type Frame = { request: { lwp: string }; [member: string]: unknown }
-const frames = (lwp: string) => (messaging.sent as Frame[]).filter((f) => f.request.lwp === lwp)
-
 let screen: Screen
-const { wait } = onMessageLink(() => screen)
-beforeEach(() => {
-  setActivePinia(createPinia())
-  startLink()
-  messaging.open()
-})
+const { wait, frames } = onMessageLink(() => screen, { linkUp: true })
 
 async function open(query = '', extra: Record<string, Reply> = {}) {
   screen = await openScreen(`${ROUTE}${query}`, { user: DEMO_PARTNER, replies: { ...replies, ...extra }, screens: { 'pages/im/im': stub } })

@@ -1,7 +1,5 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
-import { startLink } from '@/core/im'
 import { listed, reachListEnd } from '@/test/contactList'
 import { messaging } from '@/test/fakeSocket'
 import { onMessageLink } from '@/test/messageLink'
@@ -14,16 +12,8 @@ const stub = { render: () => h('div', 'stand-in') }
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ CK_UUID: `u${from + i}`, CK_XM: `人${from + i}`, HEAD_URL: '' }))
 const windowOf = (request: SentRequest) => (request.fields.start === '1' ? { code: 'success', txlList: rows(1, 20) } : { code: 'success', txlList: rows(21, 3) })
 
-type Frame = { request: { lwp: string }; [member: string]: unknown }
-const frames = (lwp: string) => (messaging.sent as Frame[]).filter((f) => f.request.lwp === lwp)
-
 let screen: Screen
-const { wait } = onMessageLink(() => screen)
-beforeEach(() => {
-  setActivePinia(createPinia())
-  startLink()
-  messaging.open()
-})
+const { wait, frames } = onMessageLink(() => screen, { linkUp: true })
 
 async function open(query: string, replies: Record<string, Reply> = {}, user: typeof DEMO_PARTNER | null = DEMO_PARTNER) {
   screen = await openScreen(`${ROUTE}${query}`, { user, replies, screens: { 'pages/im/im': stub, 'pages/login/login': stub } })

@@ -1,10 +1,9 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { startLink, stopLink } from '@/core/im'
 import { chooseImage } from '@/platform/media'
 import { messaging } from '@/test/fakeSocket'
-import { onMessageLink } from '@/test/messageLink'
+import { onMessageLink, type Frame } from '@/test/messageLink'
 import { holdRequests } from '@/test/heldRequests'
 import { DEMO_PARTNER, openScreen, withStatus, type Reply, type Screen } from '@/test/harness'
 import { NEWEST_SEQUENCE } from './history'
@@ -33,17 +32,9 @@ function message(sequence: number, fields: Record<string, unknown> = {}) {
 }
 const newestFirst = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => message(from - i))
 
-type Frame = { request: { lwp: string }; [member: string]: unknown }
-const frames = (lwp: string) => (messaging.sent as Frame[]).filter((f) => f.request.lwp === lwp)
-
 let screen: Screen
-const { wait } = onMessageLink(() => screen)
-beforeEach(() => {
-  // The link is up before the screen opens, as when a chat is opened from the list.
-  setActivePinia(createPinia())
-  startLink()
-  messaging.open()
-})
+// The link is up before the screen opens, as when a chat is opened from the list.
+const { wait, frames } = onMessageLink(() => screen, { linkUp: true })
 
 async function open(query: string, extra: Record<string, Reply> = {}, below?: 'pages/msg/msg') {
   screen = await openScreen(`pages/im/im?${query}`, { user: DEMO_PARTNER, replies: { ...replies, ...extra }, below, screens: { 'pages/msg/msg': stub, 'pages/im/im_details': stub } })

@@ -1,7 +1,5 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
-import { startLink } from '@/core/im'
 import { push } from '@/platform/router'
 import { messaging } from '@/test/fakeSocket'
 import { holdRequests } from '@/test/heldRequests'
@@ -18,16 +16,8 @@ const people = [
 ]
 const replies: Record<string, Reply> = { 'ckxx/queryCkxxList': { code: 'success', ckxxList: people } }
 
-type Frame = { request: { lwp: string }; [member: string]: unknown }
-const frames = (lwp: string) => (messaging.sent as Frame[]).filter((f) => f.request.lwp === lwp)
-
 let screen: Screen
-const { wait } = onMessageLink(() => screen)
-beforeEach(() => {
-  setActivePinia(createPinia())
-  startLink()
-  messaging.open()
-})
+const { wait, frames } = onMessageLink(() => screen, { linkUp: true })
 
 /** Group details over the group's chat, as its three dots open it. */
 async function open(type = 10000, extra: Record<string, Reply> = {}) {

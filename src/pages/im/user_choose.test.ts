@@ -1,7 +1,5 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
-import { startLink } from '@/core/im'
 import { push } from '@/platform/router'
 import { messaging } from '@/test/fakeSocket'
 import { onMessageLink } from '@/test/messageLink'
@@ -13,16 +11,8 @@ const me = DEMO_PARTNER.uuid
 const stub = { render: () => h('div', 'stand-in') }
 const lookup = { code: 'success', ckxxList: [{ CK_UUID: 'ck-0002', CK_XM: '苏晚晴', HEAD_URL: '/h/su.png' }, { CK_UUID: 'ck-0003', CK_XM: '陈经理', HEAD_URL: '' }] }
 
-type Frame = { request: { lwp: string }; [member: string]: unknown }
-const frames = (lwp: string) => (messaging.sent as Frame[]).filter((f) => f.request.lwp === lwp)
-
 let screen: Screen
-onMessageLink(() => screen)
-beforeEach(() => {
-  setActivePinia(createPinia())
-  startLink()
-  messaging.open()
-})
+const { frames } = onMessageLink(() => screen, { linkUp: true })
 
 /** Member removal over group details, as its remove tile opens it. */
 async function open(lookupReply: Reply = lookup) {

@@ -211,7 +211,7 @@ describe('the business card', () => {
     expect(picture()).toBeNull()
     await screen.tap('插入我的名片')
     await screen.tap('编辑名片')
-    expect(screen.route()).toBe('pages/prod/temporarilyNotOpened')
+    expect(screen.route()).toBe('pages/share/shareItems/businessCard_edit')
   })
 
   it.each([
@@ -226,7 +226,7 @@ describe('the business card', () => {
     expect(dialogText()).toContain('请先编辑保存名片信息')
     expect(picture()).toBeNull()
     await screen.tap('确定')
-    await vi.waitFor(() => expect(screen.route()).toBe('pages/prod/temporarilyNotOpened'), LAZY)
+    await vi.waitFor(() => expect(screen.route()).toBe('pages/share/shareItems/businessCard_edit'), LAZY)
   })
 })
 

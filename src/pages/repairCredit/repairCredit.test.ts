@@ -1,16 +1,15 @@
 import '@/test/happyDomFixes'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DatePicker } from 'vant'
 import { appServerHost, imageHost } from '@/core/config'
 import { creditRepairCode } from '@/core/qrCodes'
 import type { CreditRepairRow } from '@/core/creditRepair'
 import type { UserInfo } from '@/core/store'
 import { setClipboard } from '@/platform/device'
-import { firePageEvent, showingPage } from '@/platform/page'
 import { onShare, type ShareRequest } from '@/platform/share'
 import { holdRequests } from '@/test/heldRequests'
 import { fakeShareSheet } from '@/test/shareSheet'
 import { DEMO_ASSISTANT, DEMO_PARTNER, NETWORK_ERROR, openScreen, type Reply, type Screen, type SentRequest } from '@/test/harness'
+import { hubScreen } from '@/test/hubScreen'
 
 vi.mock('@/platform/device', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/device')>()), setClipboard: vi.fn(async () => true) }))
 
@@ -42,20 +41,10 @@ const open = (replies: Record<string, Reply> = {}, user: Partial<UserInfo> | nul
 
 const within = (selector: string) => document.querySelector<HTMLElement>(`section[data-route="${ROUTE}"] ${selector}`)
 const title = () => within('.nav-header__inline-title')?.textContent
-const menu = (name: string) => screen.tap(`.hub-menu__item[data-item="${name}"]`)
+const { menu, rows, reachEnd, pickDate } = hubScreen(() => screen)
 const listed = () => screen.sent('credit/queryCreditRapair')
 const windows = () => listed().map((r) => [Number(r.fields.start), Number(r.fields.end)])
-const rows = () => [...document.querySelectorAll('.hub-row__title')].map((el) => el.textContent)
 const countLine = () => within('.repair-credit__count')?.textContent ?? null
-const reachEnd = async () => {
-  firePageEvent(showingPage()!, 'reachBottom')
-  await screen.settle()
-}
-const pickDate = async (which: 'from' | 'to', date: string) => {
-  await screen.tap(`[data-date="${which}"]`)
-  screen.wrapper.findComponent(DatePicker).vm.$emit('confirm', { selectedValues: date.split('-'), selectedOptions: [], selectedIndexes: [] })
-  await screen.settle()
-}
 
 describe('the credit-repair screen', () => {
   it('opens on its list under its own title, asking for the states and the first window', async () => {

@@ -69,6 +69,8 @@ beforeEach(() => {
   upgraded = false
   framePages()
   vi.mocked(platformName).mockReturnValue('android')
+  // The phone has not been asked for the camera yet.
+  vi.spyOn(navigator, 'permissions', 'get').mockReturnValue({ query: async () => ({ state: 'prompt' }) } as unknown as Permissions)
 })
 afterEach(async () => {
   vi.useRealTimers()

@@ -1,6 +1,5 @@
 import '@/test/happyDomFixes'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DatePicker } from 'vant'
 import { invoicingHost } from '@/core/config'
 import { INVOICING_LOGO } from '@/core/hubLinks'
 import { signedInvoicingCode } from '@/core/qrCodes'
@@ -8,11 +7,11 @@ import { sign } from '@/core/sign'
 import type { UserInfo } from '@/core/store'
 import type { MerchantRow } from '@/core/types/merchants'
 import { setClipboard } from '@/platform/device'
-import { firePageEvent, showingPage } from '@/platform/page'
 import { onShare, type ShareRequest } from '@/platform/share'
 import { holdRequests } from '@/test/heldRequests'
 import { fakeShareSheet } from '@/test/shareSheet'
 import { DEMO_ASSISTANT, DEMO_PARTNER, NETWORK_ERROR, openScreen, type Reply, type Screen, type SentRequest } from '@/test/harness'
+import { hubScreen } from '@/test/hubScreen'
 
 vi.mock('@/platform/device', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/device')>()), setClipboard: vi.fn(async () => true) }))
 
@@ -52,19 +51,9 @@ const shown = (selector: string) => {
 }
 const panel = () => (['.hub-about', '.knowledge-block', '.hub-customers', '.hub-share'] as const).filter(shown)
 const icons = () => [...document.querySelectorAll<HTMLImageElement>('.hub-menu__icon')].map((img) => img.getAttribute('src')!.replace(/^.*\/([^/.]+)\.png.*$/, '$1'))
-const menu = (name: string) => screen.tap(`.hub-menu__item[data-item="${name}"]`)
+const { menu, rows, reachEnd, pickDate } = hubScreen(() => screen)
 const listed = () => screen.sent('cpk/ListVzqCust')
 const windows = () => listed().map((r) => [Number(r.fields.start), Number(r.fields.end)])
-const rows = () => [...document.querySelectorAll('.hub-row__title')].map((el) => el.textContent)
-const reachEnd = async () => {
-  firePageEvent(showingPage()!, 'reachBottom')
-  await screen.settle()
-}
-const pickDate = async (which: 'from' | 'to', date: string) => {
-  await screen.tap(`[data-date="${which}"]`)
-  screen.wrapper.findComponent(DatePicker).vm.$emit('confirm', { selectedValues: date.split('-'), selectedOptions: [], selectedIndexes: [] })
-  await screen.settle()
-}
 
 describe('the invoicing hub', () => {
   it('loads its code table, courses and knowledge, opens on 了解 and asks for no merchants', async () => {

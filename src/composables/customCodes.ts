@@ -1,0 +1,48 @@
+// The partner's custom QR codes, as the card's chooser and the poster's QR
+// panel list them: the list asked of the server, and a picture from the
+// album uploaded as a new code. The server names and reviews a new code;
+// its upload is read by the HTTP status alone.
+import { ref } from 'vue'
+import { apiUrl, post, SERVER_BUSY } from '@/core/api'
+import { customCodesOf, type CustomCode } from '@/core/qrChoice'
+import { failedInTransport, latestOnly, succeeded } from '@/core/request'
+import { UPLOAD_TOO_LARGE } from '@/composables/imageSlotUpload'
+import { chooseImage } from '@/platform/media'
+import { usePageWork } from '@/platform/page'
+import { upload } from '@/platform/transfer'
+import { toast } from '@/platform/ui'
+
+export function useCustomCodes(token: () => string) {
+  const page = usePageWork()
+  const codes = ref<CustomCode[]>([])
+  const uploading = ref(false)
+
+  const query = latestOnly(() => page.request(() => post<{ tjHbList?: unknown }>('wdhb/queryHbZdyEwm', { token: token(), dmType: '海报分类' })))
+
+  /** A refusal empties the list quietly; a request that never arrived keeps it. */
+  async function load(): Promise<void> {
+    const answer = await query()
+    if (answer.stale) return
+    const reply = answer.value
+    if (succeeded(reply)) codes.value = customCodesOf(reply.body.tjHbList)
+    else if (failedInTransport(reply)) toast(SERVER_BUSY, { icon: 'none' })
+    else codes.value = []
+  }
+
+  /** One picture of the album, uploaded without a size check of its own; the list is asked again after a 200. */
+  async function uploadFromAlbum(): Promise<void> {
+    if (uploading.value) return
+    const [image] = await chooseImage({ source: 'album', count: 1 })
+    if (!image || page.ended) return
+    uploading.value = true
+    try {
+      const reply = await page.request(() => upload(apiUrl('wdhb/uploadHbZdyEwm'), { file: image.file, fileName: image.file.name || 'code.png', formData: { token: token() } }))
+      if (reply.ok && reply.statusCode === 413) toast(UPLOAD_TOO_LARGE, { icon: 'none' })
+      else if (reply.ok && reply.statusCode === 200) await load()
+    } finally {
+      uploading.value = false
+    }
+  }
+
+  return { codes, load, uploadFromAlbum }
+}
