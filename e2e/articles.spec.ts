@@ -20,7 +20,7 @@ test('a partner opens the hub and a poster, favours an article, writes one with 
   // A poster teaser hands its row to the poster editor.
   const posterName = (await hub.locator('.hub__poster').nth(1).innerText()).trim()
   await hub.locator('.hub__poster').nth(1).click()
-  await expect(hub).toBeHidden()
+  await expect(section(page, 'pages/share/shareItems/my_poster_edit')).toBeVisible()
   expect(JSON.parse(JSON.parse((await page.evaluate(() => localStorage.getItem('poster'))) ?? '""'))).toMatchObject({ HB_MC: posterName })
   await page.goBack()
   await expect(hub).toBeVisible()
