@@ -37,7 +37,7 @@ const panelOpen = () => {
   const panel = document.querySelector<HTMLElement>('.van-popup:has(.real-name__sms)')
   return panel !== null && panel.style.display !== 'none'
 }
-const codeButton = () => document.querySelector<HTMLButtonElement>('.real-name__get-code')!
+const codeButton = () => document.querySelector<HTMLButtonElement>('.sms-code__button')!
 
 /** Fills the form and opens the SMS panel. */
 async function toPanel(zjhm = '11010519491231002x', phone = '13912345678'): Promise<void> {
@@ -100,7 +100,7 @@ describe('the SMS panel', () => {
     screen = await open()
     await toPanel('110105491231002', '17712345678')
     expect(panelOpen()).toBe(true)
-    expect(document.querySelector('.real-name__to')!.textContent).toBe('请输入手机号177****5678接收到的验证码')
+    expect(document.querySelector('.sms-code__to')!.textContent).toBe('请输入手机号177****5678接收到的验证码')
     expect(screen.sent('login/sendCodeLogin')).toEqual([])
     expect(document.activeElement).toBe(input('checkCode'))
   })
@@ -127,7 +127,7 @@ describe('the SMS panel', () => {
     vi.advanceTimersByTime(1000)
     await screen.settle()
     expect([codeButton().textContent?.trim(), codeButton().disabled]).toEqual(['重发(60s)', true])
-    await screen.tap('.real-name__get-code')
+    await screen.tap('.sms-code__button')
     expect(screen.sent('login/sendCodeLogin')).toHaveLength(1)
 
     await screen.tap('.real-name__sms-head')

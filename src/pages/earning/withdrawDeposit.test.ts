@@ -156,7 +156,7 @@ describe('step 1 of the withdrawal', () => {
 })
 
 describe('step 2 of the withdrawal', () => {
-  const codeButton = () => document.querySelector<HTMLButtonElement>('.withdraw__get-code')!
+  const codeButton = () => document.querySelector<HTMLButtonElement>('.sms-code__button')!
 
   it('shows the masked number and sends the code to it only on a tap, then the control rests', async () => {
     screen = await open(STEP_2)
@@ -165,7 +165,7 @@ describe('step 2 of the withdrawal', () => {
     await screen.tap('获取验证码')
     expect(fieldsOf('login/sendCodeLogin')).toEqual([{ token: DEMO_PARTNER.token, phone: '13800000001', sign: SIGN }])
     expect(codeButton().disabled).toBe(true)
-    await screen.tap('.withdraw__get-code')
+    await screen.tap('.sms-code__button')
     expect(screen.sent('login/sendCodeLogin')).toHaveLength(1)
   })
 
@@ -184,7 +184,7 @@ describe('step 2 of the withdrawal', () => {
     screen = await open(STEP_2, {}, { current_txje: '100' })
     await screen.tap('确定')
     expect(screen.toasts).toEqual(['请输入验证码'])
-    await screen.type('.withdraw__code', '246810')
+    await screen.type('.sms-code__input', '246810')
     await screen.tap('确定')
     expect(fieldsOf('wdsy/txsq')).toEqual([{ token: DEMO_PARTNER.token, je: '100', phone: '13800000001', checkCode: '246810', fpUuids: 'fp-1,fp-2', sign: SIGN }])
     expect(stored('txMsg')).toBe(`提现申请已提交${ID}，提现金额!100.00`)
@@ -199,7 +199,7 @@ describe('step 2 of the withdrawal', () => {
 
   it('sends the field\'s amount when none is kept, and no invoices as the empty text', async () => {
     screen = await open(`${ROUTE}?showValitePhone=Y`)
-    await screen.type('.withdraw__code', '246810')
+    await screen.type('.sms-code__input', '246810')
     await screen.tap('确定')
     expect(fieldsOf('wdsy/txsq')[0]).toMatchObject({ je: '1000.5', fpUuids: '' })
   })
@@ -210,14 +210,14 @@ describe('step 2 of the withdrawal', () => {
     ['another code stays and says why', { code: 'fail', msg: '系统维护中' }, ROUTE, ['系统维护中']],
   ])('%s', async (_case, reply, route, toasts) => {
     screen = await open(STEP_2, { 'wdsy/txsq': reply }, { current_txje: '100' })
-    await screen.type('.withdraw__code', '246810')
+    await screen.type('.sms-code__input', '246810')
     await screen.tap('确定')
     expect([screen.route(), screen.toasts, stored('txMsg')]).toEqual([route, toasts, undefined])
   })
 
   it('sends the request once however often 确定 is tapped while it runs', async () => {
     screen = await open(STEP_2, {}, { current_txje: '100' })
-    await screen.type('.withdraw__code', '246810')
+    await screen.type('.sms-code__input', '246810')
     const held = holdRequests('wdsy/txsq')
     await screen.tap('确定')
     await screen.tap('确定')
