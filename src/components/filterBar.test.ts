@@ -110,37 +110,34 @@ describe('the filter bar', () => {
     expect(closeTopOverlay()).toBe(false)
   })
 
-  it('refuses a start after the end with a toast and sends nothing; a cleared date is sent empty', async () => {
+  it('sends a start after the end as picked, with no control to clear a date', async () => {
     const bar = mountBar()
     wrapper = bar.wrapper
     await click(wrapper, '.filter-bar__button', '时间')
     await pickDate(wrapper, 'from', '2026-05-02')
     await pickDate(wrapper, 'to', '2026-05-01')
     await click(wrapper, '.filter-bar__confirm')
-    expect(vi.mocked(toast).mock.calls.map(([text]) => text)).toEqual(['开始时间不能晚于结束时间'])
-    expect(bar.asked).toEqual([])
-    expect(wrapper.find('.filter-bar__panel').exists()).toBe(true)
-
-    await click(wrapper, '[aria-label="清除开始时间"]')
-    await click(wrapper, '.filter-bar__confirm')
-    expect(bar.asked).toHaveLength(1)
-    expect(bar.asked[0]).toMatchObject({ qsrq: '', jsrq: '2026-05-01' })
+    expect(vi.mocked(toast)).not.toHaveBeenCalled()
+    expect(bar.asked).toEqual([expect.objectContaining({ start: 1, qsrq: '2026-05-02', jsrq: '2026-05-01' })])
 
     await click(wrapper, '.filter-bar__button', '时间')
-    expect(wrapper.find('[data-date="to"] .filter-bar__date-value').text()).toBe('2026-05-01')
-    await click(wrapper, '[aria-label="清除结束时间"]')
-    await click(wrapper, '.filter-bar__confirm')
-    expect(bar.asked[1]).toMatchObject({ qsrq: '', jsrq: '' })
+    expect(wrapper.findAll('.filter-bar__date-value').map((v) => v.text())).toEqual(['2026-05-02', '2026-05-01'])
+    expect(wrapper.findAll('.filter-bar__date button')).toHaveLength(0)
   })
 
-  it('drops dates picked in a panel the mask closed', async () => {
+  it('keeps a date picked in a panel the mask closed, and the next reload carries it', async () => {
     const bar = mountBar()
     wrapper = bar.wrapper
     await click(wrapper, '.filter-bar__button', '时间')
     await pickDate(wrapper, 'from', '2026-01-10')
     await click(wrapper, '.filter-bar__mask')
-    await click(wrapper, '.filter-bar__button', '时间')
-    expect(wrapper.find('[data-date="from"] .filter-bar__date-value').text()).toBe('')
     expect(bar.asked).toEqual([])
+    await click(wrapper, '.filter-bar__button', '时间')
+    expect(wrapper.find('[data-date="from"] .filter-bar__date-value').text()).toBe('2026-01-10')
+
+    await click(wrapper, '.filter-bar__mask')
+    await click(wrapper, '.filter-bar__button', '排序')
+    await click(wrapper, '.filter-bar__entry', '顺序')
+    expect(bar.asked).toEqual([expect.objectContaining({ qsrq: '2026-01-10', jsrq: '', sort: 'asc' })])
   })
 })

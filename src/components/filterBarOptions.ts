@@ -21,13 +21,15 @@ export interface ChoiceFilter extends FilterBase {
   all?: boolean
 }
 
-/** Two day pickers setting a start and an end field, applied with "确定". */
+/**
+ * Two day pickers setting a start and an end field, each the moment it is
+ * picked; "确定" reloads. The range goes out as picked, a start after the end
+ * too, and a picked date is not cleared again.
+ */
 export interface DateRangeFilter extends FilterBase {
   kind: 'dateRange'
   from: string
   to: string
-  /** A start after the end is refused with a toast; true unless told (false: sent as picked). */
-  ordered?: boolean
 }
 
 export type FilterSpec = ChoiceFilter | DateRangeFilter
@@ -35,7 +37,6 @@ export type FilterSpec = ChoiceFilter | DateRangeFilter
 export type FilterValues = Record<string, string>
 
 export const ALL_LABEL = '全部'
-export const DATE_ORDER_REFUSAL = '开始时间不能晚于结束时间'
 
 /** The sort panel "排序" of the lists that have one. */
 export function sortFilter(field = 'sort'): ChoiceFilter {
@@ -52,9 +53,4 @@ export function choicesOf<R>(rows: readonly R[] | null | undefined, label: (row:
     choices.push({ label: l === undefined || l === null ? String(v) : String(l), value: String(v) })
   }
   return choices
-}
-
-/** Why a date range cannot be applied, or null. Dates are "YYYY-MM-DD", so text order is date order. */
-export function dateRangeProblem(from: string, to: string): string | null {
-  return from && to && from > to ? DATE_ORDER_REFUSAL : null
 }

@@ -118,7 +118,7 @@ describe('the customer list', () => {
     expect(screen.sent('cpk/ListKvtCust').at(-1)!.fields).toMatchObject({ start: '11', end: '20', ...fields })
   })
 
-  it('sends a chosen date range, and refuses a start after the end without asking', async () => {
+  it('sends a chosen date range as chosen, a start after the end too', async () => {
     screen = await open()
     const pick = async (which: 'from' | 'to', date: string) => {
       await screen.tap(`[data-date="${which}"]`)
@@ -129,8 +129,9 @@ describe('the customer list', () => {
     await pick('from', '2026-12-20')
     await pick('to', '2026-12-01')
     await screen.tap('确定')
-    expect(screen.toasts).toEqual(['开始时间不能晚于结束时间'])
-    expect(screen.sent('cpk/ListKvtCust')).toHaveLength(1)
+    expect(screen.toasts).toEqual([])
+    expect(screen.sent('cpk/ListKvtCust').at(-1)!.fields).toMatchObject({ qsrq: '2026-12-20', jsrq: '2026-12-01', start: '1', end: '10' })
+    await screen.tap('时间')
     await pick('to', '2026-12-31')
     await screen.tap('确定')
     expect(screen.sent('cpk/ListKvtCust').at(-1)!.fields).toMatchObject({ qsrq: '2026-12-20', jsrq: '2026-12-31', start: '1', end: '10' })

@@ -147,15 +147,22 @@ describe('the invoicing hub\'s merchants', () => {
     expect(document.querySelector('.filter-bar__button--on')).toBeNull()
   })
 
-  it('refuses a start date after the end date and asks for nothing', async () => {
+  it('sends a start date after the end date as chosen, and a date the mask left goes out with the next reload', async () => {
     screen = await open()
     await menu('client')
     await screen.tap('时间')
     await pickDate('from', '2026-05-02')
     await pickDate('to', '2026-05-01')
     await screen.tap('确定')
-    expect(screen.toasts).toEqual(['开始时间不能晚于结束时间'])
-    expect(windows()).toEqual([[1, 10]])
+    expect(screen.toasts).toEqual([])
+    expect(screen.sent('cpk/ListVzqCust').at(-1)!.fields).toMatchObject({ qsrq: '2026-05-02', jsrq: '2026-05-01', start: '1', end: '10' })
+
+    await screen.tap('时间')
+    await pickDate('to', '2026-05-31')
+    await screen.tap('.filter-bar__mask')
+    expect(screen.sent('cpk/ListVzqCust')).toHaveLength(2)
+    await menu('client')
+    expect(screen.sent('cpk/ListVzqCust').at(-1)!.fields).toMatchObject({ qsrq: '2026-05-02', jsrq: '2026-05-31' })
   })
 
   it('keeps the 时间 head marked when the mask closes its panel, and reloads nothing', async () => {
