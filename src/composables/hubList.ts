@@ -91,6 +91,7 @@ export function useHubList<R>(options: HubListOptions): HubList<R> {
   const paging = source
     ? useWindowPaging<R>({
         emptyNext: options.emptyNext ?? '无记录',
+        query: () => ({ ...filter }),
         load: ({ start, end }) =>
           page.request(() => post(source.path, {
             token: options.token(),

@@ -211,6 +211,42 @@ describe('windowPaging by rows', () => {
   })
 })
 
+describe('windowPaging after a failed first window of a changed query', () => {
+  it.each<[string, 'clear' | 'keep', ApiResult<unknown>, boolean, number[], number[]]>([
+    ['a refused one empties rows kept on refusal', 'keep', refusal('暂无'), true, [], [1, 10]],
+    ['a lost one empties the rows', 'clear', noReply, true, [], [1, 10]],
+    ['a lost one of the same query keeps the rows and pages on', 'clear', noReply, false, rowsOf(1, 10).map((r) => r.n), [11, 20]],
+    ['a refused one of the same query keeps rows kept on refusal', 'keep', refusal('暂无'), false, rowsOf(1, 10).map((r) => r.n), [11, 20]],
+  ])('%s; the next end asks accordingly', async (_case, firstRefusal, reply, changed, kept, next) => {
+    const filter = { state: '' }
+    const h = harness({ firstRefusal, query: () => ({ ...filter }) })
+    void h.paging.reload()
+    await h.last().answer(success(rowsOf(1, 10)))
+    if (changed) filter.state = '未采集'
+    void h.paging.reload()
+    await h.last().answer(reply)
+    expect(h.shown()).toEqual(kept)
+
+    void h.paging.more()
+    expect(h.bounds().at(-1)).toEqual(next)
+    // What the next end asked replaces the rows when it was the first window again.
+    await h.last().answer(success(rowsOf(501, 10)))
+    expect(h.shown()).toEqual(changed ? rowsOf(501, 10).map((r) => r.n) : [...kept, ...rowsOf(501, 10).map((r) => r.n)])
+  })
+
+  it('asks the first page again, not the next page of the new query, by page numbers', async () => {
+    const filter = { state: '' }
+    const h = harness({ by: 'pages', emptyNext: undefined, query: () => ({ ...filter }) })
+    void h.paging.reload()
+    await h.last().answer(success(rowsOf(1, 10)))
+    filter.state = '未采集'
+    void h.paging.reload()
+    await h.last().answer(refusal('暂无'))
+    void h.paging.more()
+    expect(h.asked.map((a) => a.window.page)).toEqual([1, 1, 1])
+  })
+})
+
 describe('windowPaging by page numbers', () => {
   const byPages = (extra: Partial<WindowPagingOptions> = {}) => harness({ by: 'pages', emptyNext: undefined, firstRefusal: 'keep', toastRefusal: false, ...extra })
 

@@ -42,6 +42,13 @@ export interface WindowPagingOptions {
   missingNext?: string
   /** What a refused first window does to the rows shown: 'clear' unless told. */
   firstRefusal?: 'clear' | 'keep'
+  /**
+   * What the rows are asked for (filters, state, search word), read at each
+   * reload. A first window of another query than the rows shown that is
+   * refused or lost empties them, whatever `firstRefusal` says, so no row of
+   * the earlier query stays to be paged on.
+   */
+  query?: () => unknown
   /** Whether refusals show their text; true unless told. Transport failures always show. */
   toastRefusal?: boolean
   /** A refused first window shows nothing, whatever `toastRefusal` says. */
@@ -53,8 +60,9 @@ export interface WindowPagingOptions {
   /** The same while a next window is on its way; none unless told. */
   loadingNext?: string
   /**
-   * A refused next window shows this text instead of the reply's and ends the
-   * list until the next reload (servers that refuse a window past the end).
+   * A refused next window shows this text (nothing for '') instead of the
+   * reply's and ends the list until the next reload (servers that refuse a
+   * window past the end).
    */
   nextRefusal?: string
   /** The screen's work: replies after it ends are dropped, and the loading closes; made in setup, `usePageWork()` unless told. */
@@ -86,7 +94,11 @@ export interface WindowPaging<R> {
   }
   /** Asks for the first window again and replaces the rows; an older request's answer is dropped. */
   reload(): Promise<void>
-  /** Asks for the next window and appends it; does nothing while a request runs or after the end. */
+  /**
+   * Asks for the next window and appends it; does nothing while a request runs
+   * or after the end. After a first window that failed and emptied the rows it
+   * asks for the first window again.
+   */
   more(): Promise<void>
   /** Empties the rows at once and drops every answer on its way (a list about to ask anew). */
   reset(): void
@@ -105,6 +117,11 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
   const state = reactive({ start: 1, end: size, page: 0, loading: false, loadingMore: false, ended: false, refused: false })
   // Each reload starts a generation; an answer of an older one is stale.
   let generation = 0
+  // The query the rows shown were asked for; undefined while none are.
+  let shownQuery: string | undefined
+  // The newest first window failed and its rows were emptied.
+  let firstFailed = false
+  const queryNow = () => (options.query ? JSON.stringify(options.query() ?? null) : '')
 
   function windowAt(page: number, start: number): PageWindow {
     return { start, end: start + size - 1, page, size }
@@ -141,6 +158,8 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
 
   async function reload(): Promise<void> {
     const mine = ++generation
+    const asked = queryNow()
+    firstFailed = false
     state.ended = false
     state.loadingMore = false
     state.loading = true
@@ -152,15 +171,19 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
       const list = listOf<R>(reply, firstListKey, rule)
       rows.value = list
       state.page = 1
+      shownQuery = asked
       options.onFirstWindow?.(reply)
       if (!list.length && options.emptyFirst) notify(options.emptyFirst)
       return
     }
-    // Without an answer the rows shown still stand.
+    // Without an answer the rows shown still stand, unless they were asked for another query.
     const answered = reply.ok || !reply.transport
-    if (answered && options.firstRefusal !== 'keep') {
+    const otherQuery = options.query !== undefined && asked !== shownQuery
+    if ((answered && options.firstRefusal !== 'keep') || otherQuery) {
       rows.value = []
       state.page = 0
+      shownQuery = undefined
+      firstFailed = true
       options.onFirstCleared?.()
     }
     if (!(answered && options.quietFirstRefusal)) refused(reply)
@@ -168,6 +191,7 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
 
   async function more(): Promise<void> {
     if (state.loading || state.loadingMore || state.ended) return
+    if (firstFailed) return reload()
     const mine = generation
     state.loadingMore = true
     const shown = rows.value.length
@@ -179,7 +203,7 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
       const answered = reply.ok || !reply.transport
       if (answered && options.nextRefusal !== undefined) {
         state.ended = true
-        notify(options.nextRefusal)
+        if (options.nextRefusal) notify(options.nextRefusal)
       } else {
         refused(reply)
       }
@@ -199,6 +223,8 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
 
   function reset(): void {
     generation += 1
+    shownQuery = undefined
+    firstFailed = false
     rows.value = []
     Object.assign(state, { start: 1, end: size, page: 0, loading: false, loadingMore: false, ended: false, refused: false })
   }

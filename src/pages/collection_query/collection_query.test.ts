@@ -113,21 +113,34 @@ describe('the collection list', () => {
     expect([panelOpen(), document.querySelector('.collection__dates')?.textContent?.replace(/\s/g, ''), asked().length]).toEqual([true, '开始日期-结束日期', 1])
   })
 
-  it.each<[string, Reply, string]>([
-    ['refused', { result: 'fail', message: '查询服务暂不可用' }, '查询服务暂不可用'],
-    ['lost in transport', NETWORK_ERROR, '网络异常，请稍后重试'],
-  ])('tells a page %s, keeping the rows shown', async (_case, failure, text) => {
+  it.each<[string, Reply, string[]]>([
+    ['refused', { result: 'fail', message: '查询服务暂不可用' }, []],
+    ['lost in transport', NETWORK_ERROR, ['网络异常，请稍后重试']],
+  ])('drops the "全部" rows when page 1 of "未采集" comes back %s, and the next end asks page 1 again', async (_case, failure, told) => {
     let failing = false
     screen = await open(LIST, (request: SentRequest) => (failing ? failure : servlet(23)(request)))
-    failing = true
-    await filter()
-    await screen.tap('确定')
-    expect([screen.toasts, names().length, panelOpen()]).toEqual([[text], 10, false])
-    await reachEnd()
-    expect(screen.toasts).toEqual([text])
-    failing = false
     await reachEnd()
     expect(names()).toHaveLength(20)
+    failing = true
+    await filter()
+    await screen.tap('未采集')
+    await screen.tap('确定')
+    expect([screen.toasts, names(), panelOpen(), chosen()]).toEqual([told, [], false, '未采集'])
+
+    failing = false
+    await reachEnd()
+    expect(asked().slice(-2).map((r) => [r.fields.cjzt, r.fields.page])).toEqual([[encodeURI('未采集'), '1'], [encodeURI('未采集'), '1']])
+    expect(names()).toEqual(Array.from({ length: 10 }, (_, i) => `企业${i + 1}`))
+  })
+
+  it('ends the list quietly at a refused later page', async () => {
+    let failing = false
+    screen = await open(LIST, (request: SentRequest) => (failing ? { result: 'fail', message: '稍后再试' } : servlet(23)(request)))
+    failing = true
+    await reachEnd()
+    await reachEnd()
+    expect([screen.toasts, names().length, asked().length]).toEqual([[], 10, 2])
+    expect(screen.text()).toContain('没有更多了')
   })
 
   it('opens the search from its field and button, and keeps its rows meanwhile', async () => {

@@ -159,14 +159,19 @@ describe('the credit-repair list when answers overlap or fail', () => {
     expect([rows().length, document.querySelector('.loading-line')]).toEqual([20, null])
   })
 
-  it.each<[string, Reply, string, number, string | null]>([
-    ['refused: rows and count go', { code: 'fail', msg: '查询失败，请稍后再试' }, '查询失败，请稍后再试', 0, null],
-    ['lost in transport: both stand', NETWORK_ERROR, '网络异常，请稍后重试', 10, '共23条'],
-  ])('after a filter, a first window %s', async (_case, reply, text, left, count) => {
-    screen = await open({ 'credit/queryCreditRapair': (request: SentRequest) => (request.fields.sort ? reply : applications(23)(request)) })
+  it.each<[string, Reply, string]>([
+    ['refused', { code: 'fail', msg: '查询失败，请稍后再试' }, '查询失败，请稍后再试'],
+    ['lost in transport', NETWORK_ERROR, '网络异常，请稍后重试'],
+  ])('after a filter, a first window %s takes the earlier rows and count, and the next end asks rows 1 to 10 again', async (_case, reply, text) => {
+    let failing = true
+    screen = await open({ 'credit/queryCreditRapair': (request: SentRequest) => (request.fields.sort && failing ? reply : applications(23)(request)) })
     await screen.tap('排序')
     await screen.tap('顺序')
-    expect([screen.toasts, rows().length, countLine()]).toEqual([[text], left, count])
+    expect([screen.toasts, rows().length, countLine()]).toEqual([[text], 0, null])
+    failing = false
+    await reachEnd()
+    expect(windows()).toEqual([[1, 10], [1, 10], [1, 10]])
+    expect(rows()).toHaveLength(10)
   })
 
   it('keeps the rows of a refused next window and asks again at the next end', async () => {
