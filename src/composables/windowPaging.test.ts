@@ -299,11 +299,13 @@ describe('windowPaging reset and the end by refusal', () => {
     expect(toasts).toEqual([])
   })
 
-  it.each<[string, ApiResult<unknown>, string[], boolean]>([
-    ['a refusal ends the list with the list\'s own text', refusal('没有更多了'), ['无更多海报'], true],
-    ['a request that never arrived keeps the list going', noReply, ['网络异常，请稍后重试'], false],
-  ])('of a next window: %s', async (_case, reply, told, ended) => {
-    const { paging, last, shown, toasts, asked } = byPages({ nextRefusal: '无更多海报' })
+  it.each<[string, Partial<WindowPagingOptions>, ApiResult<unknown>, string[], boolean]>([
+    ['a refusal ends the list with the list\'s own text', { nextRefusal: '无更多海报' }, refusal('没有更多了'), ['无更多海报'], true],
+    ['a request that never arrived keeps the list going', { nextRefusal: '无更多海报' }, noReply, ['网络异常，请稍后重试'], false],
+    ['a refusal ends the list with the reply\'s text', { refusalEnds: true }, refusal('登录已失效'), ['登录已失效'], true],
+    ['a quiet refusal ends the list telling nothing', { nextRefusal: '' }, refusal('登录已失效'), [], true],
+  ])('of a next window: %s', async (_case, options, reply, told, ended) => {
+    const { paging, last, shown, toasts, asked } = byPages(options)
     void paging.reload()
     await last().answer(success(rowsOf(1, 10)))
     void paging.more()

@@ -65,6 +65,8 @@ export interface WindowPagingOptions {
    * window past the end).
    */
   nextRefusal?: string
+  /** A refused next window ends the list until the next reload, its text told as usual. */
+  refusalEnds?: boolean
   /** The screen's work: replies after it ends are dropped, and the loading closes; made in setup, `usePageWork()` unless told. */
   page?: PageWork
   /** Shows a message; the platform toast unless told. */
@@ -201,9 +203,10 @@ export function useWindowPaging<R>(options: WindowPagingOptions): WindowPaging<R
     state.loadingMore = false
     if (!succeeded(reply, rule)) {
       const answered = reply.ok || !reply.transport
-      if (answered && options.nextRefusal !== undefined) {
+      if (answered && (options.nextRefusal !== undefined || options.refusalEnds)) {
         state.ended = true
-        if (options.nextRefusal) notify(options.nextRefusal)
+        if (options.nextRefusal === undefined) refused(reply)
+        else if (options.nextRefusal) notify(options.nextRefusal)
       } else {
         refused(reply)
       }

@@ -61,6 +61,23 @@ describe('the own list', () => {
     expect(screen.toasts).toEqual(['登录已失效'])
   })
 
+  it('ends the list at a refused later window until it is reset', async () => {
+    let refusing = true
+    await open({ 'zx/ListMyNews': (request: SentRequest) => (request.fields.start !== '1' && refusing ? { code: 'fail', msg: '查询太频繁' } : windowed(request)) })
+    await reachBottom()
+    expect([screen.toasts, listed()]).toEqual([['查询太频繁'], 10])
+    expect(screen.text()).toContain('没有更多了')
+    await reachBottom()
+    expect([windows().length, screen.toasts]).toEqual([2, ['查询太频繁']])
+
+    refusing = false
+    await screen.tap('自写3')
+    await screen.systemBack()
+    await reachBottom()
+    expect(windows().slice(-2)).toEqual([['', '1', '10'], ['', '11', '20']])
+    expect(listed()).toBe(14)
+  })
+
   it('is reset when it shows again, and grows after it ended', async () => {
     await open()
     await reachBottom()
