@@ -44,6 +44,16 @@ describe('own articles', () => {
   })
 
   it.each([
+    ['without a title', '  ', '[{"value":"正文","imgs":[]}]', '请输入标题'],
+    ['without text or picture', '新写的', '[{"value":"  ","imgs":[]},{"value":"","imgs":[]}]', '请输入正文内容或添加图片'],
+    ['with content that is not a block list', '新写的', '{', '文章内容格式有误'],
+  ])('are refused %s, and nothing is kept', async (_case, title, content, msg) => {
+    const before = ids(await post('zx/ListMyNews', { token: partner.token, keyword: '', start: '1', end: '10' }, false))
+    expect(await post('zx/SaveMyNews', { token: partner.token, news_id: '', title, publish_person: '', content, qy: '自定义文章' }, false)).toMatchObject({ code: 'fail', msg })
+    expect(ids(await post('zx/ListMyNews', { token: partner.token, keyword: '', start: '1', end: '10' }, false))).toEqual(before)
+  })
+
+  it.each([
     ['a picture of 5 MiB is kept', 5 * 1024 * 1024, 200, 'success'],
     ['one byte more is refused with 413', 5 * 1024 * 1024 + 1, 413, 'fail'],
   ])('%s', async (_case, size, status, code) => {

@@ -88,6 +88,11 @@ export default function articles(ctx: DevContext): void {
     }
     if (!title) return fail('请输入标题')
     if (!Array.isArray(blocks)) return fail('文章内容格式有误')
+    const filled = (block: unknown) => {
+      const { value, imgs } = (block ?? {}) as { value?: unknown; imgs?: unknown }
+      return (typeof value === 'string' && value.trim() !== '') || (Array.isArray(imgs) && imgs.length > 0)
+    }
+    if (!blocks.some(filled)) return fail('请输入正文内容或添加图片')
     sequence += 1
     const now = new Date()
     const stamp = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')} ${now.toTimeString().slice(0, 8)}`

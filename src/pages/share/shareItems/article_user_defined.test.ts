@@ -132,16 +132,16 @@ describe('blocks', () => {
 })
 
 describe('"完成"', () => {
-  it.each([
-    ['without a title', '', '正文', '请输入标题'],
-    ['without text or picture', '标题', '', '请输入正文内容或添加图片'],
-  ])('sends nothing %s', async (_case, title, body, toast) => {
-    await open()
-    if (title) await screen.type('[aria-label="标题"]', title)
-    if (body) await screen.type('.article-editor__text', body)
+  it('sends an empty article unchecked, and shows the server\'s refusal keeping what was typed', async () => {
+    await open({ 'zx/SaveMyNews': { code: 'fail', msg: '请输入标题' } })
     await screen.tap('完成')
-    expect(screen.sent('zx/SaveMyNews')).toEqual([])
-    expect(told()).toEqual([toast])
+    expect(screen.sent('zx/SaveMyNews').map((r) => [r.fields.title, r.fields.publish_person, r.fields.content])).toEqual([['', '', '[{"value":"","imgs":[]}]']])
+    expect(told()).toEqual(['请输入标题'])
+    await screen.type('[aria-label="作者"]', '林知远')
+    await screen.tap('完成')
+    expect(told()).toEqual(['请输入标题', '请输入标题'])
+    expect((root().querySelector('[aria-label="作者"]') as HTMLInputElement).value).toBe('林知远')
+    expect(screen.route()).toBe('pages/share/shareItems/article_user_defined')
   })
 
   it('sends the stored form once on a double tap, then empties the editor and opens the tip', async () => {
