@@ -293,29 +293,11 @@ describe('the get-code button', () => {
 })
 
 describe('"提交需求"', () => {
-  it.each<[string, () => Promise<void>, string]>([
-    ['no name', async () => {
-      await typeIn('phone', '13912345678')
-      await typeIn('sjyzm', '246810')
-    }, '请输入姓名'],
-    ['no phone', async () => {
-      await typeIn('name', '王小禾')
-      await typeIn('sjyzm', '246810')
-    }, '请输入手机号码'],
-    ['a phone not starting with 1', async () => {
-      await fillRequired()
-      await typeIn('phone', '23912345678')
-    }, '请输入正确的手机号码'],
-    ['no code', async () => {
-      await fillRequired()
-      await typeIn('sjyzm', '')
-    }, '请输入验证码'],
-    ['no product', fillRequired, '请选择产品'],
-  ])('stops at %s', async (_case, fill, toast) => {
-    await open()
-    await fill()
+  it('sends an untouched form unchecked, and the server\'s refusal decides', async () => {
+    await open('', { GzhRevisionServlet: servlet({ saveYwxq: { result: 'fail', message: '请填写姓名' } }) })
     await screen.tap('提交需求')
-    expect([screen.toasts, saved()]).toEqual([[toast], []])
+    expect(saved()).toEqual([{ name: '', product: '', detail: '', company: '', memo: '', phone: '', ck_phone: '13800000001', sjyzm: '' }])
+    expect([screen.toasts, submitButton().disabled]).toEqual([['请填写姓名'], false])
   })
 
   it('sends the eight fields, shows the answer under "提示" and stays off once it is closed', async () => {
