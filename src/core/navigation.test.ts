@@ -12,7 +12,7 @@ import {
   handOverPartner,
   openFunctionTile,
   openServerRoute,
-  takePartnerHandOver,
+  readPartnerHandOver,
   tileBadge,
   webViewHandOver,
   type BannerRow,
@@ -190,12 +190,13 @@ describe('openServerRoute, the gate of every route that comes as server data', (
 })
 
 describe('the partner hand-over', () => {
-  it('is read once: the reader empties the key', async () => {
+  it('is kept after it is read, and a later hand-over replaces it', async () => {
     await start(DEMO_PARTNER)
     handOverPartner({ CK_UUID: 'ck-9', CK_XM: '王五' })
-    expect(takePartnerHandOver()).toEqual({ CK_UUID: 'ck-9', CK_XM: '王五' })
-    expect(getStorage('ck_item')).toBeUndefined()
-    expect(takePartnerHandOver()).toBeNull()
+    expect(readPartnerHandOver()).toEqual({ CK_UUID: 'ck-9', CK_XM: '王五' })
+    expect(readPartnerHandOver()).toEqual({ CK_UUID: 'ck-9', CK_XM: '王五' })
+    handOverPartner({ CK_UUID: 'ck-10' })
+    expect(getStorage('ck_item')).toEqual({ CK_UUID: 'ck-10' })
   })
 })
 

@@ -2,7 +2,7 @@
 // and how it opens; every screen that shows them follows these rules.
 import { buildUrl, type RoutePath, type RouteUrl } from '@/platform/url'
 import { push, serverRouteUrl } from '@/platform/router'
-import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { getStorage, setStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { post, SERVER_BUSY } from './api'
 import { SERVLET_SUCCESS, succeeded } from './request'
@@ -154,10 +154,9 @@ export function handOverPartner(row: object): void {
   setStorage(CK_ITEM_KEY, row)
 }
 
-/** The partner row handed over, or null; the screen that reads it empties the key. */
-export function takePartnerHandOver<T extends object = Record<string, unknown>>(): T | null {
+/** The partner row handed over, or null; the key stays, so a reload of the details shows the partner again. */
+export function readPartnerHandOver<T extends object = Record<string, unknown>>(): T | null {
   const stored = getStorage<unknown>(CK_ITEM_KEY)
-  removeStorage(CK_ITEM_KEY)
   return typeof stored === 'object' && stored !== null && !Array.isArray(stored) ? (stored as T) : null
 }
 

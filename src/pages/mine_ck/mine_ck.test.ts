@@ -178,6 +178,17 @@ describe('the recruited partners', () => {
 })
 
 describe('the partner details', () => {
+  it('show the partner handed over again after a reload', async () => {
+    const details = () => [...document.querySelectorAll('.ck-details__line dd')].map((el) => el.textContent)
+    screen = await openScreen('pages/mine_ck/mine_ckDetails', { user: DEMO_PARTNER, storage: { ck_item: partner(7) } })
+    const shown = details()
+    expect(shown[0]).toBe(partner(7).CK_XM)
+    const kept = localStorage.getItem('ck_item')
+    screen.unmount()
+    screen = await openScreen('pages/mine_ck/mine_ckDetails', { user: DEMO_PARTNER, storage: { ck_item: JSON.parse(kept ?? 'null') } })
+    expect(details()).toEqual(shown)
+  })
+
   it.each<[string, Record<string, unknown>, typeof DEMO_PARTNER | null]>([
     ['without a stored row', {}, DEMO_PARTNER],
     ['without a user', { ck_item: partner(7) }, null],
