@@ -319,6 +319,13 @@ describe('the invoicing hub\'s share panel', () => {
     await screen.tap('取消')
     expect(sheet().style.display).toBe('none')
     expect(screen.toasts).toEqual([])
+
+    // A tap on the mask closes it as well.
+    await screen.tap('商户注册')
+    expect(sheet().style.display).not.toBe('none')
+    await screen.tap('.van-overlay')
+    expect(sheet().style.display).toBe('none')
+    expect(shares).toHaveLength(2)
   })
 
   it('refuses to copy or share without a partner id', async () => {
