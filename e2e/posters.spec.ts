@@ -46,6 +46,30 @@ test('a partner makes a poster from a recommended template with the invoicing co
   await expect(page.locator('.van-toast', { hasText: '已成功保存海报，可进入系统相册查看' })).toBeVisible()
 })
 
+test('a poster teaser of the sharing hub opens the editor, and its "导出" composes the poster', async ({ page }) => {
+  const partner = demoUser('13800000001')
+  await signIn(page, partner)
+  await page.goto('/#/pages/share/share')
+  const hub = section(page, 'pages/share/share')
+  await expect(hub.locator('.hub__poster')).toHaveCount(6)
+  const name = (await hub.locator('.hub__poster').first().textContent())?.trim() ?? ''
+  await hub.locator('.hub__poster').first().click()
+
+  const editor = section(page, EDITOR)
+  const preview = editor.locator('.poster-edit__picture')
+  await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(750)
+  await editor.locator('.poster-edit__hint').click()
+  await editor.getByLabel('文字信息').fill(`${partner.username} ${partner.phone}`)
+  const composed = page.waitForResponse((response) => response.url().endsWith('/partner/wdhb/shareHbAndSave'))
+  await editor.getByRole('button', { name: '导出' }).click()
+  expect((await (await composed).json()).code).toBe('success')
+  await expect(page.locator('.van-toast', { hasText: '未找到海报模板，请重新选择' })).toHaveCount(0)
+
+  const poster = section(page, EXPORT).locator('.poster-export__picture')
+  await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(750)
+  expect(name).not.toBe('')
+})
+
 test('a partner chooses a custom code for the card in the chooser and saves the card', async ({ page }) => {
   await signIn(page, demoUser('13800000001'))
   await page.goto(`/#/${CARD}`)

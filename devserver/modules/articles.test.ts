@@ -63,7 +63,15 @@ describe('own articles', () => {
   })
 })
 
-it('the hub gets five teasers and six posters', async () => {
+it('the hub gets five teasers and the gallery\'s recommended templates, which compose a poster', async () => {
   expect((await post('hkfx/queryWzscList', { token: partner.token }, false)).wzList).toHaveLength(5)
-  expect((await post('wdhb/queryTjHbList', { token: partner.token }, false)).tjHbList).toHaveLength(6)
+  const { tjHbList } = await post('wdhb/queryTjHbList', { token: partner.token }, false)
+  const gallery = (await post('wdhb/queryHbMbxx', { token: partner.token, tjbz: 'Y', lx: '', mbName: '', start: '1', end: '16' }, false)).hbmbxx
+  expect(tjHbList.length).toBeGreaterThanOrEqual(6)
+  expect(tjHbList).toEqual(gallery)
+  const [first] = tjHbList
+  expect(Object.keys(first)).toEqual(expect.arrayContaining(['UUID', 'URL', 'HB_MC', 'FILE_NAME']))
+  expect((await inject({ method: 'GET', url: first.URL })).statusCode).toBe(200)
+  const composed = await post('wdhb/shareHbAndSave', { token: partner.token, mbUuid: first.UUID, lx: 'kvt', fileName: first.FILE_NAME, zdyUrl: '', bz: '林知远 13800000001' }, false)
+  expect(composed.code).toBe('success')
 })

@@ -2,22 +2,12 @@
 // teasers (hkfx/queryWzscList) and recommended posters (wdhb/queryTjHbList).
 // None of them is signed; each answers only a signed-in partner.
 import type { DevContext, Form } from '../context'
-import { escapeXml, hueOf } from '../images'
 import { fail, ok, windowOf } from '../reply'
 import { hotArticles, ownArticles, recommendedPosters, type HotArticle, type OwnArticle } from '../fixtures/articles'
 
 const SIGNED_OUT = '登录已失效，请重新登录'
 const NO_MORE = '没有更多文章了'
 const IMAGE_LIMIT = 5 * 1024 * 1024
-
-function posterSvg(name: string): string {
-  const h = hueOf(name)
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="270" height="480" viewBox="0 0 270 480">' +
-    `<rect width="270" height="480" fill="hsl(${h},60%,50%)"/><circle cx="220" cy="70" r="90" fill="#fff" opacity=".15"/>` +
-    `<text x="24" y="200" font-size="34" fill="#fff" font-family="sans-serif">${escapeXml(name)}</text></svg>`
-  )
-}
 
 export default function articles(ctx: DevContext): void {
   // By partner id: the favourites and the forwards; the own articles of everyone.
@@ -121,9 +111,4 @@ export default function articles(ctx: DevContext): void {
   })
 
   ctx.partner('wdhb/queryTjHbList', { signed: false }, (_form, call) => (call.user ? ok({ tjHbList: recommendedPosters.map((p) => ({ ...p })) }) : fail(SIGNED_OUT)))
-
-  ctx.app.get('/cms_img/material/poster/:file', async (request, reply) => {
-    const id = (request.params as { file: string }).file.replace(/\.\w+$/, '')
-    return reply.type('image/svg+xml').send(posterSvg(recommendedPosters.find((p) => p.HB_UUID === id)?.HB_MC ?? id))
-  })
 }

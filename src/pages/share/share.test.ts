@@ -6,7 +6,10 @@ import type { UserInfo } from '@/core/store'
 
 const ROUTE = 'pages/share/share'
 const teaser = (n: number) => ({ NEWS_ID: `n${n}`, TITLE: `素材${n}`, FMTP_URL: `/c${n}.png`, ZFS: n, LLS: n * 10 })
-const poster = (n: number) => ({ HB_UUID: `hb${n}`, HB_MC: `海报${n}`, URL: `/hb${n}.png`, HB_LX: 'tj' })
+const poster = (n: number) => {
+  const id = `hbmb-01${String(n).padStart(2, '0')}`
+  return { UUID: id, URL: `/cms_img/poster/template/${id}.png`, HB_MC: `海报${n}`, FILE_NAME: `${id}.png`, LX: '01', TJBZ: 'Y' }
+}
 
 let screen: Screen
 afterEach(() => screen?.unmount())
