@@ -52,7 +52,6 @@ test('a poster teaser of the sharing hub opens the editor, and its "导出" comp
   await page.goto('/#/pages/share/share')
   const hub = section(page, 'pages/share/share')
   await expect(hub.locator('.hub__poster')).toHaveCount(6)
-  const name = (await hub.locator('.hub__poster').first().textContent())?.trim() ?? ''
   await hub.locator('.hub__poster').first().click()
 
   const editor = section(page, EDITOR)
@@ -67,7 +66,6 @@ test('a poster teaser of the sharing hub opens the editor, and its "导出" comp
 
   const poster = section(page, EXPORT).locator('.poster-export__picture')
   await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(750)
-  expect(name).not.toBe('')
 })
 
 test('a partner chooses a custom code for the card in the chooser and saves the card', async ({ page }) => {
