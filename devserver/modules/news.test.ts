@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { formBody, testServer } from '../testing'
+import { ownArticles } from '../fixtures/articles'
 import { AUDIO_NEWS_ID, HOSTILE_NEWS_ID, newsFixtures } from '../fixtures/news'
 import { demoUser } from '../fixtures/users'
 
@@ -85,5 +86,28 @@ describe('the forward record', () => {
   it('records a forward for a signed-in partner only', async () => {
     expect((await post('/partner/wdwz/saveWzZf', { token: partner.token, newsId: AUDIO_NEWS_ID })).code).toBe('success')
     expect((await post('/partner/wdwz/saveWzZf', { token: '', newsId: AUDIO_NEWS_ID })).code).toBe('fail')
+  })
+})
+
+describe('the shared article page', () => {
+  const page = (query: Record<string, string>) =>
+    inject({ method: 'GET', url: `/kvt_gzh/NewsServlet?${new URLSearchParams({ action: 'appShareNews', isShowMp: 'N', isShare: 'Y', ...query })}` }).then((r) => r.body)
+  const [mine] = ownArticles
+
+  it.each([
+    ['an own article for its author\'s link', { ckUuid: mine.CK_UUID, newsId: mine.NEWS_ID, newsType: 'mine' }, mine.TITLE],
+    ['no own article under another partner\'s id', { ckUuid: 'someone-else', newsId: mine.NEWS_ID, newsType: 'mine' }, '文章不存在或已下架'],
+    ['no own article without `newsType=mine`', { ckUuid: mine.CK_UUID, newsId: mine.NEWS_ID }, '文章不存在或已下架'],
+  ])('opens %s', async (_case, query, heading) => {
+    expect(await page(query)).toContain(`<h1>${heading}</h1>`)
+  })
+
+  it('shows an own article saved just now, its text escaped with its line breaks, and only web pictures', async () => {
+    const content = JSON.stringify([{ value: '第一行\n<b>第二行</b>', imgs: ['/cms_img/a.png', 'javascript:alert(1)'] }])
+    await post('/partner/zx/SaveMyNews', { token: partner.token, news_id: '', title: '新写的', publish_person: '林知远', content, qy: '自定义文章' })
+    const [row] = (await post('/partner/zx/ListMyNews', { token: partner.token, keyword: '新写的', start: '1', end: '10' })).list
+    const html = await page({ ckUuid: partner.uuid, newsId: row.NEWS_ID, newsType: 'mine' })
+    expect(html).toContain('<p>第一行<br>&#60;b&#62;第二行&#60;/b&#62;</p><img src="/cms_img/a.png" alt="">')
+    expect(html).not.toContain('javascript:')
   })
 })

@@ -4,6 +4,7 @@ import type { DevContext } from '../context'
 import { escapeXml, hueOf } from '../images'
 import { fail, ok, pageOf, servletOk } from '../reply'
 import { coverTitles, newsCategories, newsFixtures, type NewsFixture } from '../fixtures/news'
+import type { OwnArticle } from '../fixtures/articles'
 import { savedCard } from './wdmp'
 import { BANNER_AREA, NORMAL_AREA } from '../../src/pages/news/newsTypes'
 
@@ -50,6 +51,34 @@ function chimeWav(): Buffer {
 
 const escapeHtml = (value: unknown) => escapeXml(String(value ?? ''))
 
+const MISSING_ARTICLE = '<h1>文章不存在或已下架</h1>'
+
+/**
+ * The body of a partner's own article (a shared link with `newsType=mine`):
+ * title, author and time, then each block's text with its line breaks and its
+ * pictures; only web or site addresses become pictures.
+ */
+function ownArticlePage(own: readonly OwnArticle[] | undefined, newsId: string | undefined, ckUuid: string | undefined): string {
+  const article = own?.find((a) => a.NEWS_ID === newsId && a.CK_UUID === ckUuid)
+  if (!article) return MISSING_ARTICLE
+  let blocks: unknown
+  try {
+    blocks = JSON.parse(article.CONTENT)
+  } catch {
+    blocks = []
+  }
+  const content = (Array.isArray(blocks) ? blocks : []).map((block) => {
+    const { value, imgs } = (block ?? {}) as { value?: unknown; imgs?: unknown }
+    const text = typeof value === 'string' && value ? `<p>${escapeHtml(value).replace(/\n/g, '<br>')}</p>` : ''
+    const pictures = (Array.isArray(imgs) ? imgs : [])
+      .filter((url): url is string => typeof url === 'string' && /^(https?:\/\/|\/(?!\/))/.test(url))
+      .map((url) => `<img src="${escapeHtml(url)}" alt="">`)
+      .join('')
+    return text + pictures
+  })
+  return `<h1>${escapeHtml(article.TITLE)}</h1><p class="from">${escapeHtml(article.PUBLISH_PERSON)} ${escapeHtml(article.LRSJ)}</p>${content.join('')}`
+}
+
 /** Pinned rows first, then the newest. */
 function feedOrder(a: NewsFixture, b: NewsFixture): number {
   const pinned = Number(b.row.zdbz === 'Y') - Number(a.row.zdbz === 'Y')
@@ -88,15 +117,17 @@ export default function news(ctx: DevContext): void {
       }
       case 'appShareNews': {
         // The page a shared link opens; every text put in is escaped.
+        const page = (body: string) => call.reply
+          .type('text/html; charset=utf-8')
+          .send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>资讯</title><style>body{margin:0;padding:16px;font-family:sans-serif;color:#333}.from{color:#999}.card{margin-top:24px;padding:16px;border:1px solid #eee;border-radius:8px}img{max-width:100%}</style></head><body>${body}</body></html>`)
+        if (form.newsType === 'mine') return page(ownArticlePage(ctx.state.ownArticles as OwnArticle[] | undefined, form.newsId, form.ckUuid))
         const article = articles.get(form.newsId ?? '')
         const card = form.isShowMp === 'Y' ? savedCard(ctx.state, form.ckUuid) : null
         const body = article
           ? `<h1>${escapeHtml(article.TITLE)}</h1><p class="from">${escapeHtml(article.PUBLISH_PERSON)} ${escapeHtml(article.XGSJ)}</p><p>${escapeHtml(article.DESCRIBE ?? '')}</p>` +
             (card ? `<div class="card">${escapeHtml(card.CARD_NAME)} · ${escapeHtml(card.ZW)}<br>${escapeHtml(card.LXDH)}</div>` : '')
-          : '<h1>文章不存在或已下架</h1>'
-        return call.reply
-          .type('text/html; charset=utf-8')
-          .send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>资讯</title><style>body{margin:0;padding:16px;font-family:sans-serif;color:#333}.from{color:#999}.card{margin-top:24px;padding:16px;border:1px solid #eee;border-radius:8px}</style></head><body>${body}</body></html>`)
+          : MISSING_ARTICLE
+        return page(body)
       }
       default:
         return { result: 'fail', msg: `未知的操作：${form.action ?? ''}` }
