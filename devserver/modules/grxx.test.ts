@@ -14,7 +14,7 @@ describe('the partner profile', () => {
     expect(reply.YQM).toMatch(/^[A-Z0-9]{6}$/)
     for (const field of ['CK_ZJHM', 'GSMC', 'ZW', 'CK_MAIL', 'QYMC', 'CKXBMC', 'CK_ZJLXMC']) expect(reply[field], field).toBeTruthy()
     expect(reply.CK_ZJHM).toMatch(/^\w{4}\*+\w{4}$/)
-    expect(reply).not.toHaveProperty('ZJHM')
+    expect([reply.ZJHM.slice(0, 4), reply.ZJHM.slice(-4), reply.ZJHM.includes('*')]).toEqual([reply.CK_ZJHM.slice(0, 4), reply.CK_ZJHM.slice(-4), false])
   })
 
   it.each([
@@ -31,18 +31,18 @@ describe('the profile update', () => {
   const whole = { ckxm: '林知远', ckxb: '2', jydz: '杭州市滨江区江南大道 1 号', ssqy: '浙江省宁波市鄞州区', gsmc: '宁波知远', zw: '董事', mail: 'lin@my-firm.com', zjhm: '', zjlx: '02' }
   const update = (fields: Record<string, string>, user = partner) => post('grxx/updateCkxx', signed({ token: user.token, ...fields }))
 
-  it('saves the whole form; the masked number as shown keeps the number on file', async () => {
-    const { CK_ZJHM } = await profile()
-    expect(await update({ ...whole, ckxm: '林远', zjhm: CK_ZJHM })).toEqual({ code: 'success', msg: '保存成功' })
+  it('saves the whole form with the full number sent back as it was', async () => {
+    const { CK_ZJHM, ZJHM } = await profile()
+    expect(await update({ ...whole, ckxm: '林远', zjhm: ZJHM })).toEqual({ code: 'success', msg: '保存成功' })
     expect(await profile()).toMatchObject({
       CK_XM: '林远', CK_XB: '2', CKXBMC: '女', CK_SITE: whole.jydz, QYMC: whole.ssqy, GSMC: whole.gsmc, ZW: whole.zw, CK_MAIL: whole.mail,
-      CK_ZJLX: '02', CK_ZJLXMC: '护照', CK_ZJHM,
+      CK_ZJLX: '02', CK_ZJLXMC: '护照', CK_ZJHM, ZJHM,
     })
   })
 
-  it('takes a new number and shows it masked', async () => {
+  it('stores the number `zjhm` carries and shows it masked', async () => {
     await update({ ...whole, zjhm: '330106199001011234' })
-    expect((await profile()).CK_ZJHM).toBe('3301**********1234')
+    expect(await profile()).toMatchObject({ CK_ZJHM: '3301**********1234', ZJHM: '330106199001011234' })
   })
 
   it('saves the name alone and leaves the rest', async () => {
@@ -56,12 +56,13 @@ describe('the profile update', () => {
     ['the region placeholder', { ssqy: '请选择所属区域' }, '请选择所属区域'],
     ['an empty region', { ssqy: '' }, '请选择所属区域'],
     ['an empty number', { zjhm: '' }, '请输入证件号码'],
-    ['a masked number not on file', { zjhm: '1234**********5678' }, '证件号码格式不正确'],
+    ['a masked number, even the one shown', { zjhm: 'masked' }, '证件号码格式不正确'],
     ['a bad e-mail', { mail: 'lin@@firm.com' }, '邮箱格式不正确'],
     ['an unknown gender', { ckxb: '9' }, '请选择性别'],
   ])('refuses %s and keeps the profile', async (_case, fields, msg) => {
     const before = await profile()
-    expect(await update({ ...whole, zjhm: before.CK_ZJHM, ...fields })).toEqual({ code: 'fail', msg })
+    const zjhm = fields.zjhm === 'masked' ? before.CK_ZJHM : (fields.zjhm ?? before.ZJHM)
+    expect(await update({ ...whole, ...fields, zjhm })).toEqual({ code: 'fail', msg })
     expect(await profile()).toEqual(before)
   })
 

@@ -54,11 +54,10 @@ export default function grxx(ctx: DevContext): void {
     return fresh
   }
 
-  // The full document number stays on the server: the app gets the masked one only.
+  // The profile with the document number twice: masked for the input, and in full.
   ctx.partner('grxx/queryGrxx', { signed: true }, (_form, call) => {
     if (!call.user) return fail(T.signedOut)
-    const { ZJHM: _full, ...shown } = profileOf(call.user)
-    return ok({ ...shown })
+    return ok({ ...profileOf(call.user) })
   })
 
   ctx.partner('grxx/updateCkxx', { signed: true }, (form, call) => {
@@ -70,12 +69,11 @@ export default function grxx(ctx: DevContext): void {
     const record = profileOf(user)
     const whole = FORM_FIELDS.some((field) => form[field] !== undefined)
     if (whole) {
-      const refused = formProblem(form, record)
+      const refused = formProblem(form)
       if (refused) return fail(refused)
       const number = form.zjhm
-      // The masked number as shown means the number on file.
-      if (number !== record.CK_ZJHM) Object.assign(record, { ZJHM: number, CK_ZJHM: maskedNumber(number) })
       Object.assign(record, {
+        ZJHM: number, CK_ZJHM: maskedNumber(number),
         CK_XB: form.ckxb || null, CKXBMC: codeName('性别', form.ckxb) ?? null,
         CK_ZJLX: form.zjlx || null, CK_ZJLXMC: codeName('创客证件类型', form.zjlx) ?? null,
         QYMC: form.ssqy, GSMC: form.gsmc ?? '', ZW: form.zw ?? '', CK_MAIL: form.mail ?? '', CK_SITE: form.jydz ?? '',
@@ -107,12 +105,13 @@ export default function grxx(ctx: DevContext): void {
   })
 }
 
-function formProblem(form: Record<string, string>, record: ProfileFixture): string | null {
+function formProblem(form: Record<string, string>): string | null {
   const number = form.zjhm ?? ''
   const mail = form.mail ?? ''
   if (!form.ssqy || form.ssqy === T.regionPlaceholder) return T.regionMissing
   if (!number || number === 'null') return T.numberMissing
-  if (number.includes('*') && number !== record.CK_ZJHM) return T.numberFormat
+  // A starred text is a masked number, never a document number.
+  if (number.includes('*')) return T.numberFormat
   if (mail && !isMail(mail)) return T.mailFormat
   if (form.ckxb && !codeName('性别', form.ckxb)) return T.sexUnknown
   if (form.zjlx && !codeName('创客证件类型', form.zjlx)) return T.typeUnknown

@@ -189,24 +189,27 @@ describe('the name editor', () => {
 })
 
 describe('the whole-form save', () => {
+  const FULL = '330106198803151234'
   const whole = (fields: Record<string, string> = {}) => sign({
     token: DEMO_PARTNER.token, ckxm: '林知远', ckxb: '1', jydz: '文三路 90 号', ssqy: '浙江省杭州市西湖区',
     gsmc: '知远咨询', zw: '总经理', mail: 'lin@example.com', zjhm: MASKED, zjlx: '01', ...fields,
   })
 
   it.each<[string, { user?: UserInfo; profile?: object; zjhm?: string }, Record<string, string>]>([
-    // The full number never reaches the app: the masked one goes out, which the server reads as "unchanged".
-    ['an untouched masked number', {}, whole()],
+    ['an untouched masked number, in full', {}, whole({ zjhm: FULL })],
     ['an edited number', { zjhm: '330106199001011235' }, whole({ zjhm: '330106199001011235' })],
     ['values the profile gave as null or "null"', { profile: { ...PROFILE, CK_SITE: null, CK_MAIL: 'null', GSMC: null, ZW: 'null', CK_XB: null, CKXBMC: null } },
-      whole({ jydz: '', mail: '', gsmc: '', zw: '', ckxb: '' })],
+      whole({ jydz: '', mail: '', gsmc: '', zw: '', ckxb: '', zjhm: FULL })],
     ['an assistant, who saves the name alone', { user: DEMO_ASSISTANT }, sign({ token: DEMO_ASSISTANT.token, ckxm: '林知远' })],
   ])('sends %s', async (_case, given, sent) => {
-    // A server that still sends the full number is not listened to.
-    await open({ user: given.user, profile: { ...(given.profile ?? PROFILE), ZJHM: '330106198803151234' } })
+    await open({ user: given.user, profile: { ...(given.profile ?? PROFILE), ZJHM: FULL } })
     if (given.zjhm) await screen.type('input[name="zjhm"]', given.zjhm)
     await screen.tap('保存')
     expect(updates()).toEqual([sent])
+    // The full number is sent only: never shown, stored or put in the address.
+    expect(screen.text()).not.toContain(FULL)
+    expect(JSON.stringify({ ...localStorage })).not.toContain(FULL)
+    expect(location.href).not.toContain(FULL)
   })
 
   it('tells the server\'s text and reloads the profile after a save', async () => {
