@@ -9,9 +9,12 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import type { RoutePath } from '@/platform/url'
 import { apiUrl } from './api'
+import { loginGuard } from './guard'
 import { invoiceTitle } from './invoiceSettings'
 import { fenOf } from './money'
+import { NO_ACCESS_ROUTE } from './navigation'
 import type { SuccessRule } from './request'
+import type { UserInfo } from './store'
 
 export const EARNINGS_ROUTE = '/pages/earning/earning' satisfies RoutePath
 export const WITHDRAW_ROUTE = '/pages/earning/withdrawDeposit' satisfies RoutePath
@@ -36,6 +39,24 @@ export const MIN_WITHDRAWAL_FEN = 10000
 
 /** Account kind: "qyzh" a company account (must give an invoice), "grzh" a personal one. */
 export type AccountKind = 'qyzh' | 'grzh'
+
+// --- who may
+
+/**
+ * Assistants move no money: one who opens a money screen (by its address)
+ * finds the no-access screen in its place. True when the user was sent there.
+ */
+export function sendAssistantAway(user: UserInfo | null): boolean {
+  if (user?.loginType !== 'zs') return false
+  void replace(NO_ACCESS_ROUTE)
+  return true
+}
+
+/** `loginGuard` of the money screens: the partner, or null for a visitor (sent to log in) and an assistant (sent away). */
+export function partnerGuard(): UserInfo | null {
+  const user = loginGuard()
+  return sendAssistantAway(user) ? null : user
+}
 
 // --- the amount field
 

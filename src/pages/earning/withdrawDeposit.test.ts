@@ -4,7 +4,7 @@ import { push } from '@/platform/router'
 import { getStorage } from '@/platform/storage'
 import type { RouteUrl } from '@/platform/url'
 import { answerDialog, closeOpenDialog, loadDialog, shownDialog, waitForDialog } from '@/test/dialog'
-import { DEMO_PARTNER, NETWORK_ERROR, openScreen, type Reply, type Screen } from '@/test/harness'
+import { DEMO_ASSISTANT, DEMO_PARTNER, NETWORK_ERROR, openScreen, type Reply, type Screen } from '@/test/harness'
 import { holdRequests } from '@/test/heldRequests'
 
 const ROUTE = 'pages/earning/withdrawDeposit'
@@ -289,5 +289,27 @@ describe('step 2 of the withdrawal', () => {
     await screen.tap('确定')
     await screen.tap('确定')
     expect(held).toHaveLength(1)
+  })
+})
+
+describe('an assistant', () => {
+  it.each([
+    'pages/earning/earning',
+    'pages/earning/withdrawDeposit',
+    'pages/earning/withdrawDeposit?showValitePhone=Y',
+    'pages/earning/withdrawInvoiceChoose?lx=grzh',
+    'pages/earning/withdrawInvoiceUpload?lx=grzh',
+    'pages/earning/drawDetails',
+    'pages/earning/chooseBankCard',
+    'pages/earning/addBankCard',
+    'pages/earning/toRealName',
+    'pages/earning/monthEarning?type=day',
+    'pages/earning/withdrawalRecord',
+  ])('opening %s by its address finds the no-access screen in its place, nothing asked', async (url) => {
+    screen = await openScreen('pages/mine/mine', { user: DEMO_ASSISTANT, replies: REPLIES, screens: { 'pages/mine/mine': Blank } })
+    await push(`/${url}` as RouteUrl)
+    await screen.settle()
+    expect([screen.stack(), screen.text()]).toEqual([['pages/mine/mine', 'pages/prod/noRightToAccess'], expect.stringContaining('无权限访问')])
+    expect(screen.requests.filter((r) => /wdsy\/|common\/queryDmb|cpk\/queryYh/.test(r.path))).toEqual([])
   })
 })
