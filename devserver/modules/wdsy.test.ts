@@ -351,3 +351,43 @@ describe('the identity verification', () => {
     expect(await post('login/sendCodeLogin', { token: other.token, phone: '1391234567' })).toEqual({ code: 'fail', msg: '手机号码格式不正确' })
   })
 })
+
+describe('who may call the money endpoints', () => {
+  const { inject } = server
+  const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
+  const SIGNED_OUT = '登录已失效，请重新登录'
+  const ASSISTANT = '助手账号不能办理提现、银行卡和实名认证'
+  const call = async (path: string, token: string, fields: Record<string, string>, signed: boolean) =>
+    path === 'wdsy/uploadTxFpFile'
+      ? (await inject({ method: 'POST', url: `/partner/${path}`, ...multipartBody({ token, ...fields }, { data: PNG, type: 'image/png' }) })).json()
+      : post(path, { token, ...fields }, signed)
+
+  // Each endpoint, then what the partner, a second partner, the assistant and no token are answered: "ok" is any answer but a refusal of the caller.
+  it.each<[string, Record<string, string>, boolean, 'ok' | 'refused']>([
+    ['wdsy/wdsyInit', {}, true, 'ok'],
+    ['wdsy/queryCkYhxx', { yxbz: 'Y' }, true, 'ok'],
+    ['wdsy/queryTxsq', { sqrq: month(0), shzt: '00' }, true, 'ok'],
+    ['wdsy/CheckSmrz', {}, true, 'ok'],
+    ['wdsy/saveCkYhxx', { yh_uuid: '', khmc: '林晓', yhzh: '6217000000001234567', yhhh: '105330100001', yxbz: 'N' }, true, 'refused'],
+    ['wdsy/delCkYhxx', { yh_uuid: 'yh-0002' }, true, 'refused'],
+    ['wdsy/updateCkZjhm', { zjhm: '11010519491231002X', phone: '13912345678', checkCode: '123456' }, true, 'refused'],
+    ['wdsy/txsqCkeck', { je: '100' }, true, 'refused'],
+    ['wdsy/gdqyCheck', { je: '100' }, false, 'refused'],
+    ['wdsy/uploadTxFpFile', { fplx: 'dzfp' }, false, 'refused'],
+    ['wdsy/txsq', { je: '100', phone: '13800000003', checkCode: '123456', fpUuids: '' }, true, 'refused'],
+  ])('%s', async (path, fields, signed, assistantAnswer) => {
+    for (const who of [partner, other]) expect([SIGNED_OUT, ASSISTANT], who.phone).not.toContain((await call(path, who.token, fields, signed)).msg)
+    const byAssistant = await call(path, assistant.token, fields, signed)
+    if (assistantAnswer === 'refused') expect(byAssistant).toEqual({ code: 'fail', msg: ASSISTANT })
+    else expect(byAssistant.msg).not.toBe(ASSISTANT)
+    expect(await call(path, '', fields, signed)).toEqual({ code: 'fail', msg: SIGNED_OUT })
+  })
+
+  it('leaves the partner\'s card and withdrawals as they were after the assistant tried', async () => {
+    const before = await post('wdsy/queryCkYhxx', { token: partner.token })
+    await post('wdsy/delCkYhxx', { token: assistant.token, yh_uuid: 'yh-0001' })
+    await post('wdsy/saveCkYhxx', { token: assistant.token, yh_uuid: 'yh-0001', khmc: '周助理', yhzh: '6217000000001234567', yhhh: '', yxbz: 'Y' })
+    expect(await post('wdsy/queryCkYhxx', { token: partner.token })).toEqual(before)
+    expect(await post('wdsy/queryCkYhxx', { token: assistant.token })).toEqual(before)
+  })
+})
