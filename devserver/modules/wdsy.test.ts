@@ -320,7 +320,7 @@ describe('the identity verification', () => {
   it('tells a verified partner from an unverified one and never gives the number on file in full', async () => {
     expect(await post('wdsy/CheckSmrz', { token: partner.token })).toMatchObject({ code: '0' })
     expect(await post('wdsy/CheckSmrz', { token: other.token })).toMatchObject({ code: '-3' })
-    expect(await post('wdsy/queryCkZjhm', { token: partner.token })).toEqual({ code: 'success', CK_ZJHM: '330106********1234' })
+    expect(await post('wdsy/queryCkZjhm', { token: partner.token })).toEqual({ code: 'success', CK_ZJHM: '330106********1248' })
     expect(await post('wdsy/queryCkZjhm', { token: other.token })).toEqual({ code: 'success', CK_ZJHM: '' })
   })
 
@@ -340,6 +340,8 @@ describe('the identity verification', () => {
   it.each([
     ['17 digits', { zjhm: '11010519491231002' }, '证件号码输入不合法'],
     ['a masked number', { zjhm: '110105********002X' }, '证件号码输入不合法'],
+    ['a wrong check character', { zjhm: '110105194912310021' }, '证件号码输入不合法'],
+    ['a birth date that does not exist', { zjhm: '11010519900230001X' }, '证件号码输入不合法'],
     ['a phone whose second digit is 2', { phone: '12912345678' }, '手机号码输入不合法'],
   ])('refuses %s before looking at the code', async (_case, fields, msg) => {
     expect(await verify({ checkCode: '123456', ...fields })).toEqual({ code: 'fail', msg })

@@ -31,6 +31,7 @@ import {
   type BankCard,
   type WithdrawalAccount,
 } from '../fixtures/withdrawal'
+import { isValidIdNumber } from '../identityNumber'
 import { takePartnerCode } from './login'
 import { escapeHtml, phonePage, sendPage } from '../pages'
 import { fail, ok } from '../reply'
@@ -241,7 +242,7 @@ export default function wdsy(ctx: DevContext): void {
 
   moving('wdsy/updateCkZjhm', true, (form, call) => {
     const number = form.zjhm ?? ''
-    if (!/^(\d{15}|\d{18}|\d{17}[Xx])$/.test(number)) return fail(W.idNumberFormat)
+    if (!isValidIdNumber(number)) return fail(W.idNumberFormat)
     if (!/^1[3-9]\d{9}$/.test(form.phone ?? '')) return fail(W.phoneFormat)
     if (!takePartnerCode(ctx, call.user!.uuid, form.phone, (form.checkCode ?? '').trim())) return fail(W.codeWrong)
     const account = accountOf(call)
