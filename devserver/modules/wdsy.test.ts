@@ -282,6 +282,15 @@ describe('the bank cards', () => {
     expect((await cards()).map((card) => [card.CK_YHZH, card.YXBZ])).toEqual([['6217000000001234567', 'N'], ['6222021202049999', 'Y']])
   })
 
+  it.each([
+    ['a typed name without a code', { yhhh: '', yhmc: '中国建设银行杭州文三路支行' }, { MC: '中国建设银行', YHMC: '中国建设银行杭州文三路支行', CK_YHHH: '' }],
+    ['a typed name of no bank known', { yhhh: '', yhmc: '杭州联合农村商业银行' }, { MC: '杭州联合农村商业银行', YHMC: '杭州联合农村商业银行', CK_YHHH: '' }],
+    ['a picked branch under the name it was picked by', { yhmc: '中国建设银行杭州西湖支行' }, { MC: '中国建设银行', YHMC: '中国建设银行杭州西湖支行', CK_YHHH: '105330100001' }],
+  ])('keeps the branch name sent: %s', async (_case, fields, kept) => {
+    expect(await save(fields)).toMatchObject({ code: 'success' })
+    expect((await cards())[0]).toMatchObject(kept)
+  })
+
   it('edits the caller\'s own card, keeping its branch when no code is sent', async () => {
     const [first, second] = await cards(partner)
     expect(await save({ yh_uuid: second.YH_UUID, khmc: '林知远', yhzh: '6222021202041199', yhhh: '', yxbz: 'Y' }, partner)).toMatchObject({ code: 'success' })

@@ -193,7 +193,8 @@ export default function wdsy(ctx: DevContext): void {
   // --- the cards
 
   // A new card or an edited one: 16 to 19 digits, a branch of the directory
-  // (an edit without one keeps its own), and a new default takes over from the old.
+  // or a branch name as typed (an edit without either keeps its own), and a
+  // new default takes over from the old. The name sent is the name kept.
   moving('wdsy/saveCkYhxx', true, (form, call) => {
     const account = accountOf(call)
     const editing = form.yh_uuid ? account.cards.find((card) => card.YH_UUID === form.yh_uuid) : undefined
@@ -205,7 +206,8 @@ export default function wdsy(ctx: DevContext): void {
     const code = form.yhhh ?? ''
     const branch = code ? branches.find((row) => row.YHHH === code) : undefined
     if (code && !branch) return fail(W.branchUnknown)
-    if (!branch && !editing) return fail(W.branchMissing)
+    const name = (form.yhmc ?? '').trim()
+    if (!branch && !name && !editing) return fail(W.branchMissing)
     const isDefault = form.yxbz === 'Y'
     const card: BankCard = editing ?? {
       YH_UUID: `yh-${randomUUID().replace(/-/g, '').slice(0, 12)}`,
@@ -220,6 +222,8 @@ export default function wdsy(ctx: DevContext): void {
     if (isDefault) for (const other of account.cards) other.YXBZ = 'N'
     Object.assign(card, { CK_KHMC: holder, CK_YHZH: number, YXBZ: isDefault ? 'Y' : 'N' })
     if (branch) Object.assign(card, { MC: banks.find((bank) => bank.VALUE === branch.ssyh)?.TEXT ?? '', YHMC: branch.YHMC, CK_YHHH: branch.YHHH })
+    else if (name) Object.assign(card, { MC: banks.find((bank) => name.includes(bank.TEXT))?.TEXT ?? name, CK_YHHH: '' })
+    if (name) card.YHMC = name
     if (!editing) account.cards.push(card)
     return ok({ msg: W.cardSaved })
   })
