@@ -24,7 +24,7 @@ test('an unverified partner adds a default card through the branch search, verif
   const number = form.getByPlaceholder('请输入银行账户')
   await number.pressSequentially('6217000000001234567')
   await expect(number).toHaveValue('6217 0000 0000 1234 567')
-  await form.getByPlaceholder('开户行名称（即所在支行名称）').click()
+  await form.getByRole('button', { name: '搜索开户行' }).click()
   await expect(title).toHaveText('开户行')
   await form.locator('.bank-branch__input').fill('杭州西湖')
   await form.getByRole('button', { name: '搜索' }).click()

@@ -78,7 +78,7 @@ describe('applications', () => {
     const proof = fields.dwzm_url ?? (await uploadProof())
     const answer = await captcha('0.3141592653')
     return post('ckgl/CreateCkSjOrder', {
-      token: partner.token, orderno: ORDER, ck_sjdm: '05', ck_zjhm: '123', dwzm_lx: '个人名片+工作证明', dwzm_url: proof, yzm: answer, yzmid: '0.3141592653', ...fields,
+      token: partner.token, orderno: ORDER, ck_sjdm: '05', ck_zjhm: '11010519491231002X', dwzm_lx: '个人名片+工作证明', dwzm_url: proof, yzm: answer, yzmid: '0.3141592653', ...fields,
     })
   }
 
@@ -92,6 +92,9 @@ describe('applications', () => {
     ['another partner\'s proof', { dwzm_url: 'other' }, '请上传本人的单位证明'],
     ['an unknown proof kind', { dwzm_lx: '其他' }, '单位证明类型有误'],
     ['no ID number', { ck_zjhm: ' ' }, '请输入身份证号码'],
+    ['an ID number with a wrong check character', { ck_zjhm: '110105194912310021' }, '身份证号码格式不正确'],
+    ['an ID number with an impossible birth date', { ck_zjhm: '11010519900230001X' }, '身份证号码格式不正确'],
+    ['an ID number of 17 digits', { ck_zjhm: '11010519491231002' }, '身份证号码格式不正确'],
     ['the senior level', { ck_sjdm: '04' }, '该等级无需申请，请直接升级'],
     ['a short order number', { orderno: '123' }, '订单号有误'],
   ])('refuses %s', async (_case, fields, msg) => {

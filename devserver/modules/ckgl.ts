@@ -4,6 +4,7 @@ import type { AssistantRow } from '../../src/core/types/ckgl'
 import type { Call, DevContext, Form } from '../context'
 import type { DemoUser } from '../fixtures/users'
 import { levelOffers, levelTexts, PROOF_KINDS, SENIOR_LEVEL } from '../fixtures/levels'
+import { isValidIdNumber } from '../identityNumber'
 import { passwordsOf } from '../passwords'
 import { fail, ok } from '../reply'
 import { fenOf, grantSenior, ORDERS, ordersOf, type UpgradeOrder } from '../upgradeOrders'
@@ -27,6 +28,7 @@ const T = {
   captchaExpired: '图形验证码已失效，请点击图片刷新',
   captchaWrong: '图形验证码错误',
   idNumber: '请输入身份证号码',
+  idNumberFormat: '身份证号码格式不正确',
   proofKind: '单位证明类型有误',
   proof: '请上传本人的单位证明',
   noOrder: '订单不存在',
@@ -108,6 +110,7 @@ function levelEndpoints(ctx: DevContext): void {
     delete ctx.codes.captcha[form.yzmid!]
     if ((form.yzm ?? '').trim().toLowerCase() !== answer.toLowerCase()) return T.captchaWrong
     if (!form.ck_zjhm?.trim()) return T.idNumber
+    if (!isValidIdNumber(form.ck_zjhm.trim())) return T.idNumberFormat
     if (!(PROOF_KINDS as readonly string[]).includes(form.dwzm_lx ?? '')) return T.proofKind
     if (!form.dwzm_url || proofsOf()[form.dwzm_url] !== user.phone) return T.proof
     return null

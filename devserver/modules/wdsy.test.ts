@@ -282,6 +282,15 @@ describe('the bank cards', () => {
     expect((await cards()).map((card) => [card.CK_YHZH, card.YXBZ])).toEqual([['6217000000001234567', 'N'], ['6222021202049999', 'Y']])
   })
 
+  it.each([
+    ['a typed name without a code', { yhhh: '', yhmc: '中国建设银行杭州文三路支行' }, { MC: '中国建设银行', YHMC: '中国建设银行杭州文三路支行', CK_YHHH: '' }],
+    ['a typed name of no bank known', { yhhh: '', yhmc: '杭州联合农村商业银行' }, { MC: '杭州联合农村商业银行', YHMC: '杭州联合农村商业银行', CK_YHHH: '' }],
+    ['a picked branch under the name it was picked by', { yhmc: '中国建设银行杭州西湖支行' }, { MC: '中国建设银行', YHMC: '中国建设银行杭州西湖支行', CK_YHHH: '105330100001' }],
+  ])('keeps the branch name sent: %s', async (_case, fields, kept) => {
+    expect(await save(fields)).toMatchObject({ code: 'success' })
+    expect((await cards())[0]).toMatchObject(kept)
+  })
+
   it('edits the caller\'s own card, keeping its branch when no code is sent', async () => {
     const [first, second] = await cards(partner)
     expect(await save({ yh_uuid: second.YH_UUID, khmc: '林知远', yhzh: '6222021202041199', yhhh: '', yxbz: 'Y' }, partner)).toMatchObject({ code: 'success' })
@@ -320,7 +329,7 @@ describe('the identity verification', () => {
   it('tells a verified partner from an unverified one and never gives the number on file in full', async () => {
     expect(await post('wdsy/CheckSmrz', { token: partner.token })).toMatchObject({ code: '0' })
     expect(await post('wdsy/CheckSmrz', { token: other.token })).toMatchObject({ code: '-3' })
-    expect(await post('wdsy/queryCkZjhm', { token: partner.token })).toEqual({ code: 'success', CK_ZJHM: '330106********1234' })
+    expect(await post('wdsy/queryCkZjhm', { token: partner.token })).toEqual({ code: 'success', CK_ZJHM: '330106********1248' })
     expect(await post('wdsy/queryCkZjhm', { token: other.token })).toEqual({ code: 'success', CK_ZJHM: '' })
   })
 
@@ -340,6 +349,8 @@ describe('the identity verification', () => {
   it.each([
     ['17 digits', { zjhm: '11010519491231002' }, '证件号码输入不合法'],
     ['a masked number', { zjhm: '110105********002X' }, '证件号码输入不合法'],
+    ['a wrong check character', { zjhm: '110105194912310021' }, '证件号码输入不合法'],
+    ['a birth date that does not exist', { zjhm: '11010519900230001X' }, '证件号码输入不合法'],
     ['a phone whose second digit is 2', { phone: '12912345678' }, '手机号码输入不合法'],
   ])('refuses %s before looking at the code', async (_case, fields, msg) => {
     expect(await verify({ checkCode: '123456', ...fields })).toEqual({ code: 'fail', msg })
@@ -349,5 +360,45 @@ describe('the identity verification', () => {
     expect(await post('login/sendCodeLogin', { token: other.token })).toMatchObject({ code: 'success' })
     expect(await codeFor(other.phone)).toMatch(/^\d{6}$/)
     expect(await post('login/sendCodeLogin', { token: other.token, phone: '1391234567' })).toEqual({ code: 'fail', msg: '手机号码格式不正确' })
+  })
+})
+
+describe('who may call the money endpoints', () => {
+  const { inject } = server
+  const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
+  const SIGNED_OUT = '登录已失效，请重新登录'
+  const ASSISTANT = '助手账号不能办理提现、银行卡和实名认证'
+  const call = async (path: string, token: string, fields: Record<string, string>, signed: boolean) =>
+    path === 'wdsy/uploadTxFpFile'
+      ? (await inject({ method: 'POST', url: `/partner/${path}`, ...multipartBody({ token, ...fields }, { data: PNG, type: 'image/png' }) })).json()
+      : post(path, { token, ...fields }, signed)
+
+  // Each endpoint, then what the partner, a second partner, the assistant and no token are answered: "ok" is any answer but a refusal of the caller.
+  it.each<[string, Record<string, string>, boolean, 'ok' | 'refused']>([
+    ['wdsy/wdsyInit', {}, true, 'ok'],
+    ['wdsy/queryCkYhxx', { yxbz: 'Y' }, true, 'ok'],
+    ['wdsy/queryTxsq', { sqrq: month(0), shzt: '00' }, true, 'ok'],
+    ['wdsy/CheckSmrz', {}, true, 'ok'],
+    ['wdsy/saveCkYhxx', { yh_uuid: '', khmc: '林晓', yhzh: '6217000000001234567', yhhh: '105330100001', yxbz: 'N' }, true, 'refused'],
+    ['wdsy/delCkYhxx', { yh_uuid: 'yh-0002' }, true, 'refused'],
+    ['wdsy/updateCkZjhm', { zjhm: '11010519491231002X', phone: '13912345678', checkCode: '123456' }, true, 'refused'],
+    ['wdsy/txsqCkeck', { je: '100' }, true, 'refused'],
+    ['wdsy/gdqyCheck', { je: '100' }, false, 'refused'],
+    ['wdsy/uploadTxFpFile', { fplx: 'dzfp' }, false, 'refused'],
+    ['wdsy/txsq', { je: '100', phone: '13800000003', checkCode: '123456', fpUuids: '' }, true, 'refused'],
+  ])('%s', async (path, fields, signed, assistantAnswer) => {
+    for (const who of [partner, other]) expect([SIGNED_OUT, ASSISTANT], who.phone).not.toContain((await call(path, who.token, fields, signed)).msg)
+    const byAssistant = await call(path, assistant.token, fields, signed)
+    if (assistantAnswer === 'refused') expect(byAssistant).toEqual({ code: 'fail', msg: ASSISTANT })
+    else expect(byAssistant.msg).not.toBe(ASSISTANT)
+    expect(await call(path, '', fields, signed)).toEqual({ code: 'fail', msg: SIGNED_OUT })
+  })
+
+  it('leaves the partner\'s card and withdrawals as they were after the assistant tried', async () => {
+    const before = await post('wdsy/queryCkYhxx', { token: partner.token })
+    await post('wdsy/delCkYhxx', { token: assistant.token, yh_uuid: 'yh-0001' })
+    await post('wdsy/saveCkYhxx', { token: assistant.token, yh_uuid: 'yh-0001', khmc: '周助理', yhzh: '6217000000001234567', yhhh: '', yxbz: 'Y' })
+    expect(await post('wdsy/queryCkYhxx', { token: partner.token })).toEqual(before)
+    expect(await post('wdsy/queryCkYhxx', { token: assistant.token })).toEqual(before)
   })
 })

@@ -31,6 +31,7 @@ import {
   type BankCard,
   type WithdrawalAccount,
 } from '../fixtures/withdrawal'
+import { isValidIdNumber } from '../identityNumber'
 import { takePartnerCode } from './login'
 import { escapeHtml, phonePage, sendPage } from '../pages'
 import { fail, ok } from '../reply'
@@ -173,6 +174,10 @@ export default function wdsy(ctx: DevContext): void {
   const own = (path: string, signed: boolean, answer: (form: Form, call: Call) => unknown) =>
     ctx.partner(path, { signed }, (form, call) => (call.user ? answer(form, call) : fail(W.signInFirst)))
 
+  /** An endpoint that moves money or changes the account: the partner's own; an assistant only reads. */
+  const moving = (path: string, signed: boolean, answer: (form: Form, call: Call) => unknown) =>
+    own(path, signed, (form, call) => (call.user!.loginType === 'zs' ? fail(W.assistantRefused) : answer(form, call)))
+
   const availableFen = (call: Call) => fenOf(summaryOf(of(call)).TXJE) ?? 0
 
   // The cards; `yxbz` "Y" asks for the default card alone.
@@ -188,8 +193,9 @@ export default function wdsy(ctx: DevContext): void {
   // --- the cards
 
   // A new card or an edited one: 16 to 19 digits, a branch of the directory
-  // (an edit without one keeps its own), and a new default takes over from the old.
-  own('wdsy/saveCkYhxx', true, (form, call) => {
+  // or a branch name as typed (an edit without either keeps its own), and a
+  // new default takes over from the old. The name sent is the name kept.
+  moving('wdsy/saveCkYhxx', true, (form, call) => {
     const account = accountOf(call)
     const editing = form.yh_uuid ? account.cards.find((card) => card.YH_UUID === form.yh_uuid) : undefined
     if (form.yh_uuid && !editing) return fail(W.cardUnknown)
@@ -200,7 +206,8 @@ export default function wdsy(ctx: DevContext): void {
     const code = form.yhhh ?? ''
     const branch = code ? branches.find((row) => row.YHHH === code) : undefined
     if (code && !branch) return fail(W.branchUnknown)
-    if (!branch && !editing) return fail(W.branchMissing)
+    const name = (form.yhmc ?? '').trim()
+    if (!branch && !name && !editing) return fail(W.branchMissing)
     const isDefault = form.yxbz === 'Y'
     const card: BankCard = editing ?? {
       YH_UUID: `yh-${randomUUID().replace(/-/g, '').slice(0, 12)}`,
@@ -215,11 +222,13 @@ export default function wdsy(ctx: DevContext): void {
     if (isDefault) for (const other of account.cards) other.YXBZ = 'N'
     Object.assign(card, { CK_KHMC: holder, CK_YHZH: number, YXBZ: isDefault ? 'Y' : 'N' })
     if (branch) Object.assign(card, { MC: banks.find((bank) => bank.VALUE === branch.ssyh)?.TEXT ?? '', YHMC: branch.YHMC, CK_YHHH: branch.YHHH })
+    else if (name) Object.assign(card, { MC: banks.find((bank) => name.includes(bank.TEXT))?.TEXT ?? name, CK_YHHH: '' })
+    if (name) card.YHMC = name
     if (!editing) account.cards.push(card)
     return ok({ msg: W.cardSaved })
   })
 
-  own('wdsy/delCkYhxx', true, (form, call) => {
+  moving('wdsy/delCkYhxx', true, (form, call) => {
     const account = accountOf(call)
     const at = account.cards.findIndex((card) => card.YH_UUID === form.yh_uuid)
     if (at < 0) return fail(W.cardUnknown)
@@ -235,9 +244,9 @@ export default function wdsy(ctx: DevContext): void {
   // The number on file is never given in full.
   own('wdsy/queryCkZjhm', true, (_form, call) => ok({ CK_ZJHM: maskedIdNumber(accountOf(call).idNumber) }))
 
-  own('wdsy/updateCkZjhm', true, (form, call) => {
+  moving('wdsy/updateCkZjhm', true, (form, call) => {
     const number = form.zjhm ?? ''
-    if (!/^(\d{15}|\d{18}|\d{17}[Xx])$/.test(number)) return fail(W.idNumberFormat)
+    if (!isValidIdNumber(number)) return fail(W.idNumberFormat)
     if (!/^1[3-9]\d{9}$/.test(form.phone ?? '')) return fail(W.phoneFormat)
     if (!takePartnerCode(ctx, call.user!.uuid, form.phone, (form.checkCode ?? '').trim())) return fail(W.codeWrong)
     const account = accountOf(call)
@@ -249,7 +258,7 @@ export default function wdsy(ctx: DevContext): void {
   own('wdsy/queryCkYhzhlx', false, (_form, call) => ok({ lx: accountOf(call).kind }))
 
   // The pre-check remembers the amount it passed: the later steps must send that one.
-  own('wdsy/txsqCkeck', true, (form, call) => {
+  moving('wdsy/txsqCkeck', true, (form, call) => {
     const fen = fenOf(form.je ?? '')
     delete progressOf(call).checkedFen
     if (fen === null) return { code: '-1', msg: W.amountFormat }
@@ -260,7 +269,7 @@ export default function wdsy(ctx: DevContext): void {
   })
 
   // A personal account may go on without an invoice up to a limit; above it a web page takes over.
-  own('wdsy/gdqyCheck', false, (form, call) => {
+  moving('wdsy/gdqyCheck', false, (form, call) => {
     const progress = progressOf(call)
     delete progress.noInvoiceFen
     if (accountOf(call).kind !== 'grzh') return { code: '-1', msg: W.companyNeedsInvoice }
@@ -280,7 +289,7 @@ export default function wdsy(ctx: DevContext): void {
       '<div class="card"><p>请联系客户经理完成对公账户信息校验后再提交提现申请，或返回上传发票。</p></div></main>'))
   })
 
-  own('wdsy/uploadTxFpFile', false, (form, call) => {
+  moving('wdsy/uploadTxFpFile', false, (form, call) => {
     if (!INVOICE_KINDS.has(form.fplx ?? '')) return fail(W.invoiceKind)
     const file = call.files.find((f) => f.field === 'file')
     if (!file) return fail(W.invoiceMissing)
@@ -299,7 +308,7 @@ export default function wdsy(ctx: DevContext): void {
     return call.reply.type(kept.mimetype).header('Cache-Control', 'no-store').header('X-Content-Type-Options', 'nosniff').send(kept.data)
   })
 
-  own('wdsy/txsq', true, (form, call) => {
+  moving('wdsy/txsq', true, (form, call) => {
     const account = accountOf(call)
     const progress = progressOf(call)
     if (!account.verified) return { code: '-3', msg: W.unverified }

@@ -4,12 +4,17 @@
 import { encodeForm } from '@/platform/http'
 import { back, push, replace, stackState } from '@/platform/router'
 import { stackOf } from '@/platform/stack'
-import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import type { PageWork } from '@/platform/page'
+import { getStorage, setStorage } from '@/platform/storage'
+import { hideLoading, showLoading } from '@/platform/ui'
 import type { RoutePath } from '@/platform/url'
 import { apiUrl } from './api'
+import { loginGuard } from './guard'
 import { invoiceTitle } from './invoiceSettings'
 import { fenOf } from './money'
+import { NO_ACCESS_ROUTE } from './navigation'
 import type { SuccessRule } from './request'
+import type { UserInfo } from './store'
 
 export const EARNINGS_ROUTE = '/pages/earning/earning' satisfies RoutePath
 export const WITHDRAW_ROUTE = '/pages/earning/withdrawDeposit' satisfies RoutePath
@@ -34,6 +39,24 @@ export const MIN_WITHDRAWAL_FEN = 10000
 
 /** Account kind: "qyzh" a company account (must give an invoice), "grzh" a personal one. */
 export type AccountKind = 'qyzh' | 'grzh'
+
+// --- who may
+
+/**
+ * Assistants move no money: one who opens a money screen (by its address)
+ * finds the no-access screen in its place. True when the user was sent there.
+ */
+export function sendAssistantAway(user: UserInfo | null): boolean {
+  if (user?.loginType !== 'zs') return false
+  void replace(NO_ACCESS_ROUTE)
+  return true
+}
+
+/** `loginGuard` of the money screens: the partner, or null for a visitor (sent to log in) and an assistant (sent away). */
+export function partnerGuard(): UserInfo | null {
+  const user = loginGuard()
+  return sendAssistantAway(user) ? null : user
+}
 
 // --- the amount field
 
@@ -107,13 +130,6 @@ function storedText(key: string): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
-function forgetWithdrawal(): void {
-  for (const key of Object.values(WITHDRAWAL_KEYS)) removeStorage(key)
-}
-
-/** A new withdrawal begins: nothing of an earlier one is left to read. */
-export const startWithdrawal = forgetWithdrawal
-
 export function keepCheckedAmount(amount: string): void {
   setStorage(WITHDRAWAL_KEYS.amount, amount)
 }
@@ -137,19 +153,39 @@ export interface FinishedWithdrawal extends WithdrawalReference {
   cardTail: string
 }
 
-/** What the result screen shows; the keys are emptied as they are read. */
-export function takeFinishedWithdrawal(): FinishedWithdrawal {
-  const finished = {
+/** What the result screen shows. The keys stay, so a reload shows the same withdrawal. */
+export function finishedWithdrawal(): FinishedWithdrawal {
+  return {
     ...readReference(storedText(WITHDRAWAL_KEYS.reference)),
     cardName: storedText(WITHDRAWAL_KEYS.cardName),
     cardTail: lastFour(storedText(WITHDRAWAL_KEYS.cardTail)),
   }
-  forgetWithdrawal()
-  return finished
 }
 
 export function lastFour(text: string): string {
   return text.slice(-4)
+}
+
+// --- the request itself
+
+/** Told when the request got no reply: it may have been accepted all the same. */
+export const OUTCOME_UNKNOWN = '提现结果未知，请在提现记录中查看'
+
+/**
+ * Runs `work` through the screen's work under a loading that takes every tap,
+ * so nothing on the screen (its back arrow included) can be used meanwhile;
+ * closed when the work ends or the screen unloads.
+ */
+export async function underMaskedLoading<T>(page: PageWork, work: () => Promise<T>): Promise<T> {
+  const token = showLoading('', { mask: true })
+  const close = () => hideLoading(token)
+  const keep = page.onEnd(close)
+  try {
+    return await page.request(work)
+  } finally {
+    keep()
+    close()
+  }
 }
 
 // --- invoices

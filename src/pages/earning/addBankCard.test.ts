@@ -56,8 +56,10 @@ async function typeKeys(keys: string): Promise<void> {
   for (const key of keys) await screen.type('[name="yhzh"]', key === '<' ? field('yhzh').value.slice(0, -1) : field('yhzh').value + key)
 }
 
+const OPEN_BRANCH = '[aria-label="搜索开户行"]'
+
 async function chooseBranch(name = '中国建设银行杭州西湖支行'): Promise<void> {
-  await screen.tap('[name="khhmc"]')
+  await screen.tap(OPEN_BRANCH)
   await screen.tap('搜索')
   await screen.tap(name)
 }
@@ -152,7 +154,7 @@ describe('the card form', () => {
       await screen.tap('[role="switch"]')
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
       await screen.tap('提交')
-      expect(fieldsOf('wdsy/saveCkYhxx')).toEqual([{ token: TOKEN, yh_uuid: '', khmc: '林晓', yhzh: '6217000000001234567', yhhh: '105330100001', yxbz: 'Y', sign: SIGN }])
+      expect(fieldsOf('wdsy/saveCkYhxx')).toEqual([{ token: TOKEN, yh_uuid: '', khmc: '林晓', yhzh: '6217000000001234567', yhmc: '中国建设银行杭州西湖支行', yhhh: '105330100001', yxbz: 'Y', sign: SIGN }])
       expect(fieldsOf('wdsy/CheckSmrz')).toEqual([{ token: TOKEN, sign: SIGN }])
       expect([title(), shown('.card-form__panel--form'), savedText()]).toEqual(['添加银行卡', false, '添加银行卡成功页面即将跳转'])
       vi.advanceTimersByTime(2999)
@@ -172,11 +174,15 @@ describe('the card form', () => {
       expect(fieldsOf('wdsy/saveCkYhxx')[0]).toMatchObject({ yxbz: 'N' })
     })
 
-    it('keeps the form open with the bare number after a refusal', async () => {
+    it('keeps the form open with the number as typed after a refusal, and sends the bare digits again', async () => {
       screen = await open(ROUTE, { 'wdsy/saveCkYhxx': { code: 'fail', msg: '开户行不存在，请重新选择' } })
       await fill()
       await screen.tap('提交')
-      expect([screen.toasts, field('yhzh').value, shown('.card-form__panel--form'), screen.sent('wdsy/CheckSmrz')]).toEqual([['开户行不存在，请重新选择'], '6217000000001234567', true, []])
+      expect([screen.toasts, field('yhzh').value, shown('.card-form__panel--form'), screen.sent('wdsy/CheckSmrz')]).toEqual([['开户行不存在，请重新选择'], '6217 0000 0000 1234 567', true, []])
+      await typeKeys('<')
+      expect(field('yhzh').value).toBe('6217 0000 0000 1234 56')
+      await screen.tap('提交')
+      expect(fieldsOf('wdsy/saveCkYhxx').map((fields) => fields.yhzh)).toEqual(['6217000000001234567', '621700000000123456'])
     })
 
     it('sends one save however often 提交 is tapped while it runs', async () => {
@@ -242,7 +248,7 @@ describe('the card form', () => {
     it('saves the card by its id with the bare number and its branch code, and says it was changed', async () => {
       screen = await open(EDIT)
       await screen.tap('提交')
-      expect(fieldsOf('wdsy/saveCkYhxx')).toEqual([{ token: TOKEN, yh_uuid: 'yh-0002', khmc: '林晓', yhzh: '6222021202041188', yhhh: '102330100003', yxbz: 'Y', sign: SIGN }])
+      expect(fieldsOf('wdsy/saveCkYhxx')).toEqual([{ token: TOKEN, yh_uuid: 'yh-0002', khmc: '林晓', yhzh: '6222021202041188', yhmc: '中国工商银行杭州上城支行', yhhh: '102330100003', yxbz: 'Y', sign: SIGN }])
       expect([title(), savedText()]).toEqual(['银行卡详情', '修改银行卡成功页面即将跳转'])
     })
 
@@ -292,7 +298,7 @@ describe('the card form', () => {
   describe('the branch search', () => {
     it('shows in place of the form under 开户行, and a row fills the branch name and code', async () => {
       screen = await open(EDIT)
-      await screen.tap('[name="khhmc"]')
+      await screen.tap(OPEN_BRANCH)
       expect([title(), shown('.card-form__panel--form'), shown('.card-form__panel--branch')]).toEqual(['开户行', false, true])
       expect(fieldsOf('cpk/queryYhssyh')).toEqual([{ token: TOKEN, sf: '', city: '', sign: SIGN }])
       await screen.tap('搜索')
@@ -307,7 +313,7 @@ describe('the card form', () => {
       ['the system back', () => screen.systemBack()],
     ])('closes unchanged by %s, and the form stays', async (_case, close) => {
       screen = await open(EDIT)
-      await screen.tap('[name="khhmc"]')
+      await screen.tap(OPEN_BRANCH)
       await screen.tap('搜索')
       await close()
       expect([screen.route(), title(), shown('.card-form__panel--form'), field('khhmc').value]).toEqual([ROUTE, '银行卡详情', true, '中国工商银行杭州上城支行'])
@@ -315,11 +321,22 @@ describe('the card form', () => {
       expect(fieldsOf('wdsy/saveCkYhxx')[0]).toMatchObject({ yhhh: '102330100003' })
     })
 
-    it('drops the branch code once a name is typed, so the typed name goes without another branch\'s code', async () => {
+    it.each([
+      ['its label', '.card-form__label'],
+      ['its forward mark', OPEN_BRANCH],
+    ])('opens from the branch row by %s', async (_case, opener) => {
+      screen = await open()
+      await screen.tap(opener)
+      expect([title(), shown('.card-form__panel--branch')]).toEqual(['开户行', true])
+    })
+
+    it('takes a typed name in the field, which a tap leaves in place, and saves it without another branch\'s code', async () => {
       screen = await open(EDIT)
+      await screen.tap('[name="khhmc"]')
+      expect([title(), shown('.card-form__panel--form')]).toEqual(['银行卡详情', true])
       await screen.type('[name="khhmc"]', '中国工商银行杭州上城支行营业部')
       await screen.tap('提交')
-      expect(fieldsOf('wdsy/saveCkYhxx')[0]).toMatchObject({ yhhh: '' })
+      expect(fieldsOf('wdsy/saveCkYhxx')[0]).toMatchObject({ yhmc: '中国工商银行杭州上城支行营业部', yhhh: '' })
     })
 
     it('leaves by the header outside the search', async () => {

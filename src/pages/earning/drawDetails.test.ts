@@ -40,11 +40,23 @@ async function open(replies: Record<string, Reply> = {}): Promise<Screen> {
 const billValues = () => [...document.querySelectorAll('.draw__row dd')].map((dd) => dd.textContent)
 
 describe('the withdrawal result', () => {
-  it('shows the card and the amount from what step 2 kept, empties those keys and asks nothing', async () => {
+  const steps = () => [...document.querySelectorAll('.draw__step p')].map((p) => p.textContent)
+
+  it('shows the card and the amount from what step 2 kept and asks nothing', async () => {
     screen = await open()
-    expect([...document.querySelectorAll('.draw__step p')].map((p) => p.textContent)).toEqual(['提现申请已提交，等待银行审核', '招商银行(6610)', '100.00', '预计七个工作日到账'])
-    expect(['txMsg', 'card_mc', 'card_yhzh', 'current_txje'].map((key) => getStorage(key))).toEqual([undefined, undefined, undefined, undefined])
+    expect(steps()).toEqual(['提现申请已提交，等待银行审核', '招商银行(6610)', '100.00', '预计七个工作日到账'])
     expect(screen.sent('wdsy/queryTxsqByTxid')).toEqual([])
+  })
+
+  it('shows the same withdrawal after a reload and asks its bill by the same id', async () => {
+    screen = await open()
+    const kept = Object.fromEntries(Object.keys(KEPT).map((key) => [key, getStorage(key)]))
+    expect(kept).toEqual(KEPT)
+    screen.unmount()
+    screen = await openScreen(RESULT, { user: DEMO_PARTNER, replies: { 'wdsy/queryTxsqByTxid': BILL }, storage: kept, below: 'pages/earning/withdrawDeposit' })
+    expect(steps()).toEqual(['提现申请已提交，等待银行审核', '招商银行(6610)', '100.00', '预计七个工作日到账'])
+    await screen.tap('去账单查看进度')
+    expect(screen.sent('wdsy/queryTxsqByTxid').map((r) => r.fields.txuuid)).toEqual([ID])
   })
 
   it('switches to the bill at once and fills it when the reply comes', async () => {

@@ -4,7 +4,7 @@ import { push } from '@/platform/router'
 import { getStorage } from '@/platform/storage'
 import type { RouteUrl } from '@/platform/url'
 import { answerDialog, closeOpenDialog, loadDialog, shownDialog, waitForDialog } from '@/test/dialog'
-import { DEMO_PARTNER, NETWORK_ERROR, openScreen, type Reply, type Screen } from '@/test/harness'
+import { DEMO_ASSISTANT, DEMO_PARTNER, NETWORK_ERROR, openScreen, type Reply, type Screen } from '@/test/harness'
 import { holdRequests } from '@/test/heldRequests'
 
 const ROUTE = 'pages/earning/withdrawDeposit'
@@ -129,9 +129,31 @@ describe('step 1 of the withdrawal', () => {
     expect(screen.toasts).toEqual(['余额不足'])
   })
 
-  it('forgets an earlier withdrawal when it opens and keeps only the last four digits of the card', async () => {
+  it('leaves what an earlier withdrawal handed on and keeps only the last four digits of the card', async () => {
     screen = await open(ROUTE, {}, { current_txje: '500', txMsg: `提现申请已提交${ID}!500.00`, card_mc: '中国银行', card_yhzh: '6216600000001234' })
-    expect([stored('current_txje'), stored('txMsg'), stored('card_mc'), stored('card_yhzh')]).toEqual([undefined, undefined, '招商银行', '6610'])
+    expect([stored('current_txje'), stored('txMsg'), stored('card_mc'), stored('card_yhzh')]).toEqual(['500', `提现申请已提交${ID}!500.00`, '招商银行', '6610'])
+  })
+
+  it('asks the summary again each time it shows, and refills the amount only while the partner has not typed', async () => {
+    let txje = '1000.5'
+    screen = await open(ROUTE, { 'wdsy/wdsyInit': () => ({ ...(REPLIES['wdsy/wdsyInit'] as object), TXJE: txje }) })
+    await screen.tap('.withdraw__card')
+    txje = '900.5'
+    await screen.systemBack()
+    expect(screen.sent('wdsy/wdsyInit')).toHaveLength(2)
+    expect([amountField().value, screen.text()]).toEqual(['900.5', expect.stringContaining('本次可提现额度为900.5元')])
+
+    await screen.type('#withdraw-amount', '300')
+    await screen.tap('.withdraw__card')
+    txje = '600.5'
+    await screen.systemBack()
+    expect([amountField().value, screen.text()]).toEqual(['300', expect.stringContaining('本次可提现额度为600.5元')])
+  })
+
+  it('shows no card tail while there is no card', async () => {
+    screen = await open(ROUTE, { 'wdsy/queryCkYhxx': { code: 'success', yhxx: [] } })
+    await waitForDialog()
+    expect(screen.text()).not.toContain('尾号')
   })
 
   it.each<[string, Reply]>([
@@ -197,11 +219,56 @@ describe('step 2 of the withdrawal', () => {
     expect(screen.sent('wdsy/txsq')).toHaveLength(1)
   })
 
-  it('sends the field\'s amount when none is kept, and no invoices as the empty text', async () => {
+  it('sends no invoices as the empty text', async () => {
+    screen = await open(`${ROUTE}?showValitePhone=Y`, {}, { current_txje: '100' })
+    await screen.type('.sms-code__input', '246810')
+    await screen.tap('确定')
+    expect(fieldsOf('wdsy/txsq')[0]).toMatchObject({ je: '100', fpUuids: '' })
+  })
+
+  it('refuses to send without an amount confirmed in step 1, never the whole withdrawable amount', async () => {
     screen = await open(`${ROUTE}?showValitePhone=Y`)
     await screen.type('.sms-code__input', '246810')
     await screen.tap('确定')
-    expect(fieldsOf('wdsy/txsq')[0]).toMatchObject({ je: '1000.5', fpUuids: '' })
+    expect([screen.toasts, screen.sent('wdsy/txsq')]).toEqual([['提现金额未确认，请重新发起提现'], []])
+  })
+
+  it('sends the amount confirmed before the identity check, after a new step 1 opened over it', async () => {
+    screen = await open(ROUTE, { 'wdsy/txsq': { code: '-3', msg: '您尚未完成实名认证' } })
+    await screen.type('#withdraw-amount', '300')
+    await screen.tap('确认')
+    await push(`/${STEP_2}` as RouteUrl)
+    await screen.type('.sms-code__input', '246810')
+    await screen.tap('确定')
+    expect(screen.route()).toBe('pages/earning/toRealName')
+    // The verification opens a new step 1; the partner comes back down to the old step 2.
+    await push(`/${ROUTE}`)
+    await screen.settle()
+    await screen.systemBack()
+    await screen.systemBack()
+    expect(screen.query()).toMatchObject({ showValitePhone: 'Y' })
+    await screen.tap('确定')
+    expect(fieldsOf('wdsy/txsq').map((fields) => fields.je)).toEqual(['300', '300'])
+  })
+
+  it('tells a request without reply as of unknown outcome, not as failed', async () => {
+    screen = await open(STEP_2, { 'wdsy/txsq': NETWORK_ERROR }, { current_txje: '100' })
+    await screen.type('.sms-code__input', '246810')
+    await screen.tap('确定')
+    expect([screen.toasts, screen.route()]).toEqual([['提现结果未知，请在提现记录中查看'], ROUTE])
+  })
+
+  it('cannot be left while the request runs, and opens the result when a slow reply comes', async () => {
+    screen = await open(STEP_2, {}, { current_txje: '100' })
+    await screen.type('.sms-code__input', '246810')
+    const held = holdRequests('wdsy/txsq')
+    await screen.tap('确定')
+    await screen.systemBack()
+    await screen.tap('.nav-header__bar')
+    expect([screen.route(), screen.query()]).toEqual([ROUTE, { fpUuids: 'fp-1,fp-2', showValitePhone: 'Y' }])
+    await held[0].release()
+    await screen.settle()
+    expect(screen.route()).toBe('pages/earning/drawDetails')
   })
 
   it.each<[string, Reply, string, string[]]>([
@@ -222,5 +289,27 @@ describe('step 2 of the withdrawal', () => {
     await screen.tap('确定')
     await screen.tap('确定')
     expect(held).toHaveLength(1)
+  })
+})
+
+describe('an assistant', () => {
+  it.each([
+    'pages/earning/earning',
+    'pages/earning/withdrawDeposit',
+    'pages/earning/withdrawDeposit?showValitePhone=Y',
+    'pages/earning/withdrawInvoiceChoose?lx=grzh',
+    'pages/earning/withdrawInvoiceUpload?lx=grzh',
+    'pages/earning/drawDetails',
+    'pages/earning/chooseBankCard',
+    'pages/earning/addBankCard',
+    'pages/earning/toRealName',
+    'pages/earning/monthEarning?type=day',
+    'pages/earning/withdrawalRecord',
+  ])('opening %s by its address finds the no-access screen in its place, nothing asked', async (url) => {
+    screen = await openScreen('pages/mine/mine', { user: DEMO_ASSISTANT, replies: REPLIES, screens: { 'pages/mine/mine': Blank } })
+    await push(`/${url}` as RouteUrl)
+    await screen.settle()
+    expect([screen.stack(), screen.text()]).toEqual([['pages/mine/mine', 'pages/prod/noRightToAccess'], expect.stringContaining('无权限访问')])
+    expect(screen.requests.filter((r) => /wdsy\/|common\/queryDmb|cpk\/queryYh/.test(r.path))).toEqual([])
   })
 })

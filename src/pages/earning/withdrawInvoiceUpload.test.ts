@@ -172,12 +172,12 @@ describe('提交', () => {
     expect([screen.route(), screen.query()]).toEqual(['pages/earning/withdrawDeposit', { fpUuids: 'dzfp-1,dzfp-3,zzfp-2', showValitePhone: 'Y' }])
   })
 
-  it('waits for a picture still on its way', async () => {
+  it('says a picture is still on its way and waits for it', async () => {
     screen = await open()
     const held = holdRequests('wdsy/uploadTxFpFile')
     await add('dzfp')
     await screen.tap('提交')
-    expect([screen.route(), screen.toasts]).toEqual([UPLOAD, []])
+    expect([screen.route(), screen.toasts]).toEqual([UPLOAD, ['发票正在上传，请稍候']])
     await held[0].release()
     await screen.settle()
     await screen.tap('提交')
