@@ -1,7 +1,7 @@
 // The page stack's adapter: runs the reducer's operations one at a time,
 // mirrors the stack in the address and fires lifecycle events on screens.
 import { markRaw, nextTick, shallowRef, type Component } from 'vue'
-import { closeTopOverlay, dropOverlaysOf } from './overlays'
+import { closeTopOverlay, coverOverlaysOf, dropOverlaysOf } from './overlays'
 import { createPageContext, firePageEvent, setShowingPage, type PageContext } from './page'
 import { isRoute } from './pageTable'
 import { classifyPop, isHistoryRecord, type HistoryRecord, type PopAction } from './popstate'
@@ -114,6 +114,8 @@ async function run(effects: Effect[]): Promise<void> {
     if (effect.name === 'show') setShowingPage(context)
     firePageEvent(context, effect.name, effect.name === 'load' ? { ...effect.query } : undefined)
     if (effect.name === 'show') restoreScroll(effect.key, context)
+    // Covered by another screen (not the app going to the background): its dialogs close.
+    if (effect.name === 'hide' && topOf(state.value)?.key !== effect.key) coverOverlaysOf(context)
     if (effect.name === 'unload') {
       // A dialog a gone screen asked for goes with it.
       dropOverlaysOf(context)

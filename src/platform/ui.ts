@@ -73,7 +73,8 @@ export interface ModalResult {
 }
 
 // Dialog and action sheet load on first use, keeping them out of the first screen.
-const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
+const loadDialog = () =>
+  Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style'), import('./readableColor')]).then(([m, , colors]) => ({ ...m, ...colors }))
 const loadActionSheet = () => Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m)
 
 // One dialog shows at a time: Vant keeps a single one, and a second opened
@@ -83,31 +84,46 @@ let dialogTurn: Promise<void> = Promise.resolve()
 
 /**
  * A modal dialog; resolves with the button tapped (the system back counts as
- * cancel). While another is open it waits until that one is answered; when
- * its screen goes first, it never shows and answers no one.
+ * cancel). While another is open it waits until that one is answered. It
+ * belongs to the screen that asked: when another screen covers that one it
+ * closes, answering cancel once its screen shows again; when its screen goes,
+ * it closes (or never shows) and answers no one.
  */
 export function modal(options: ModalOptions): Promise<ModalResult> {
   const owner = showingPage()
   const shown = dialogTurn.then(() => (owner && ownerGone(owner) ? null : showModal(options, owner)))
   dialogTurn = shown.then(() => undefined, () => undefined)
-  return shown.then((answer) => answer ?? new Promise<ModalResult>(() => undefined))
+  return shown.then((answer) => (answer ? answer.result : new Promise<ModalResult>(() => undefined)))
 }
 
-/** Shows the dialog; resolves with the answer, or null once its screen has gone. */
-async function showModal(options: ModalOptions, owner: PageContext | null): Promise<ModalResult | null> {
-  const { showDialog, closeDialog } = await loadDialog()
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+/** An answer for when the screen shows again; none if it goes first. */
+function onNextShow(owner: PageContext): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    let handlers = owner.handlers.get('show')
+    if (!handlers) owner.handlers.set('show', (handlers = new Set()))
+    const once = () => {
+      handlers!.delete(once)
+      resolve(CANCELLED)
+    }
+    handlers.add(once)
+  })
+}
+
+/** Shows the dialog; resolves once it is closed with the answer (or the answer to come), or null once its screen has gone. */
+async function showModal(options: ModalOptions, owner: PageContext | null): Promise<{ result: ModalResult | Promise<ModalResult> } | null> {
+  const { showDialog, closeDialog, readableOnWhite } = await loadDialog()
   if (owner && ownerGone(owner)) return null
   return new Promise((resolve) => {
     let settled = false
-    const finish = (answer: ModalResult | null) => {
+    const finish = (answer: { result: ModalResult | Promise<ModalResult> } | null) => {
       if (settled) return
       settled = true
       unregister()
       resolve(answer)
     }
-    const answered = (confirm: boolean) => finish({ confirm, cancel: !confirm })
-    // The dialog belongs to the screen showing it: while that screen is covered the system
-    // back leaves it be; when the screen goes, so does the dialog, answering no one.
+    const answered = (confirm: boolean) => finish({ result: { confirm, cancel: !confirm } })
     const unregister = registerOverlay(
       () => {
         closeDialog()
@@ -119,6 +135,13 @@ async function showModal(options: ModalOptions, owner: PageContext | null): Prom
           closeDialog()
           finish(null)
         },
+        // Left showing, it would stand over the next screen and act from the covered one.
+        cover: owner
+          ? () => {
+              closeDialog()
+              finish({ result: onNextShow(owner) })
+            }
+          : undefined,
       },
     )
     showDialog({
@@ -128,7 +151,7 @@ async function showModal(options: ModalOptions, owner: PageContext | null): Prom
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
       confirmButtonColor: options.confirmColor ?? '#e9301c',
-      cancelButtonColor: options.cancelColor,
+      cancelButtonColor: options.cancelColor && readableOnWhite(options.cancelColor),
       closeOnPopstate: false,
       allowHtml: false,
     }).then(() => answered(true), () => answered(false))
