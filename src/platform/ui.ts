@@ -10,7 +10,7 @@ import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
 import './ui.css'
 import { ownerGone, registerOverlay } from './overlays'
-import { showingPage, type PageContext } from './page'
+import { showingPage } from './page'
 import { systemTabBar } from './tabBarState'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
@@ -73,8 +73,7 @@ export interface ModalResult {
 }
 
 // Dialog and action sheet load on first use, keeping them out of the first screen.
-const loadDialog = () =>
-  Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style'), import('./readableColor')]).then(([m, , colors]) => ({ ...m, ...colors }))
+const loadModal = () => import('./modalDialog')
 const loadActionSheet = () => Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m)
 
 // One dialog shows at a time: Vant keeps a single one, and a second opened
@@ -91,71 +90,9 @@ let dialogTurn: Promise<void> = Promise.resolve()
  */
 export function modal(options: ModalOptions): Promise<ModalResult> {
   const owner = showingPage()
-  const shown = dialogTurn.then(() => (owner && ownerGone(owner) ? null : showModal(options, owner)))
+  const shown = dialogTurn.then(async () => (owner && ownerGone(owner) ? null : (await loadModal()).showModal(options, owner)))
   dialogTurn = shown.then(() => undefined, () => undefined)
   return shown.then((answer) => (answer ? answer.result : new Promise<ModalResult>(() => undefined)))
-}
-
-const CANCELLED: ModalResult = { confirm: false, cancel: true }
-
-/** An answer for when the screen shows again; none if it goes first. */
-function onNextShow(owner: PageContext): Promise<ModalResult> {
-  return new Promise((resolve) => {
-    let handlers = owner.handlers.get('show')
-    if (!handlers) owner.handlers.set('show', (handlers = new Set()))
-    const once = () => {
-      handlers!.delete(once)
-      resolve(CANCELLED)
-    }
-    handlers.add(once)
-  })
-}
-
-/** Shows the dialog; resolves once it is closed with the answer (or the answer to come), or null once its screen has gone. */
-async function showModal(options: ModalOptions, owner: PageContext | null): Promise<{ result: ModalResult | Promise<ModalResult> } | null> {
-  const { showDialog, closeDialog, readableOnWhite } = await loadDialog()
-  if (owner && ownerGone(owner)) return null
-  return new Promise((resolve) => {
-    let settled = false
-    const finish = (answer: { result: ModalResult | Promise<ModalResult> } | null) => {
-      if (settled) return
-      settled = true
-      unregister()
-      resolve(answer)
-    }
-    const answered = (confirm: boolean) => finish({ result: { confirm, cancel: !confirm } })
-    const unregister = registerOverlay(
-      () => {
-        closeDialog()
-        answered(false)
-      },
-      {
-        owner,
-        drop: () => {
-          closeDialog()
-          finish(null)
-        },
-        // Left showing, it would stand over the next screen and act from the covered one.
-        cover: owner
-          ? () => {
-              closeDialog()
-              finish({ result: onNextShow(owner) })
-            }
-          : undefined,
-      },
-    )
-    showDialog({
-      title: options.title,
-      message: options.content ?? '',
-      showCancelButton: options.showCancel ?? true,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: options.confirmColor ?? '#e9301c',
-      cancelButtonColor: options.cancelColor && readableOnWhite(options.cancelColor),
-      closeOnPopstate: false,
-      allowHtml: false,
-    }).then(() => answered(true), () => answered(false))
-  })
 }
 
 export interface ActionSheetOptions {
