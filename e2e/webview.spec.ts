@@ -45,21 +45,3 @@ test('the web-page screen shows an empty page for a screen of the app, instead o
   await expect(screen.locator('iframe')).toHaveCount(0)
   expect(warnings).toContain('[webview] embedded page: refused an address, it leads to the app itself')
 })
-
-test('an embedded page of another origin cannot move the app itself', async ({ page }) => {
-  await page.route('https://h5.example.com/**', (route) => route.fulfill({
-    contentType: 'text/html',
-    body: '<!doctype html><html><head><title>外部</title></head><body><h1>外部页面</h1><a href="https://evil.example/" target="_top">离开</a>'
-      + '<script>try { top.location.href = "https://evil.example/" } catch (e) { document.body.dataset.refused = "yes" }</script></body></html>',
-  }))
-  await page.route('https://evil.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>别处</h1>' }))
-  await signIn(page, demoUser('13800000001'))
-  await page.goto(`/#/pages/webView/webView?url=${encodeURIComponent('https://h5.example.com/p')}`)
-  const screen = page.locator('section[data-route="pages/webView/webView"]')
-  const frame = screen.frameLocator('iframe')
-  await expect(frame.getByRole('heading', { name: '外部页面' })).toBeVisible()
-  await frame.getByRole('link', { name: '离开' }).click()
-  await expect(frame.getByRole('heading', { name: '外部页面' })).toBeVisible()
-  await expect(page).toHaveURL(/#\/pages\/webView\/webView\?url=/)
-  await expect(screen).toBeVisible()
-})

@@ -273,6 +273,13 @@ async function follow(action: Exclude<PopAction, { kind: 'expected' | 'stay' }>)
     case 'address': {
       // An address typed in or a link followed: open it above the showing screen.
       const address = readAddress()
+      if (address && table!.tabs.has(address.route)) {
+        // A tab screen is never pushed as a second copy: back onto the showing
+        // screen's entry (the typed one is left ahead), then switch as a tab does.
+        await move(-1)
+        await toTab(`/${address.route}`)
+        return
+      }
       if (address && table!.routes.has(address.route)) {
         const to = await targetOf(address.route, address.query)
         if (to) await commit({ type: 'push', ...to, fromHistory: true })
