@@ -81,3 +81,47 @@ test.describe('the frame', () => {
     await expect(page.getByText('敬请期待')).toBeVisible()
   })
 })
+
+test.describe('typed addresses', () => {
+  const shown = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => [...document.querySelectorAll<HTMLElement>('section.lv-page')].filter((s) => s.style.display !== 'none').map((s) => s.dataset.route))
+
+  test('the address always names the screen that shows, and a tab is never opened twice', async ({ page }) => {
+    await signIn(page, demoUser('13800000001'))
+    await page.goto('/')
+    await expect(page.locator('section[data-route="pages/prod/prod"]')).toBeVisible()
+
+    for (const [hash, route] of [
+      ['#/pages/mine/setting', 'pages/mine/setting'],
+      ['#/pages/prod/prod', 'pages/prod/prod'],
+      ['#/pages/earning/chooseBankCard?type=tx', 'pages/earning/chooseBankCard'],
+      ['#/pages/prod/prod', 'pages/prod/prod'],
+    ]) {
+      await page.evaluate((address) => { window.location.hash = address }, hash)
+      await expect(page.locator(`section[data-route="${route}"]`)).toBeVisible()
+      await expect.poll(() => shown(page)).toEqual([route])
+      await expect(page).toHaveURL(new RegExp(`${hash.replace(/[?]/g, '\\?')}$`))
+    }
+    // One home, drawn at the full width of the screen.
+    await expect(page.locator('section[data-route="pages/prod/prod"]')).toHaveCount(1)
+    const home = await page.locator('section[data-route="pages/prod/prod"]').boundingBox()
+    expect(home).toMatchObject({ x: 0, width: 390 })
+
+    await page.reload()
+    await expect(page.locator('section[data-route="pages/prod/prod"]')).toBeVisible()
+    await expect.poll(() => shown(page)).toEqual(['pages/prod/prod'])
+  })
+
+  test('going back after a typed address shows the screen its address names', async ({ page }) => {
+    await signIn(page, demoUser('13800000001'))
+    await page.goto('/#/pages/mine/mine')
+    await expect(page.locator('section[data-route="pages/mine/mine"]')).toBeVisible()
+    await page.evaluate(() => { window.location.hash = '#/pages/earning/chooseBankCard?type=tx' })
+    await expect(page.locator('section[data-route="pages/earning/chooseBankCard"]')).toBeVisible()
+    await page.goBack()
+    await expect.poll(() => shown(page)).toEqual(['pages/mine/mine'])
+    await expect(page).toHaveURL(/#\/pages\/mine\/mine$/)
+    await page.reload()
+    await expect(page.locator('section[data-route="pages/mine/mine"]')).toBeVisible()
+  })
+})

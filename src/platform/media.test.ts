@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { captureVideo, chooseImage, cropSquareImage, orientationFor, readFileAsDataUrl, resolveFile } from './media'
+import { closeToast } from 'vant'
 import { closeTopOverlay } from './overlays'
 
 // cropperjs as far as the cropper uses it: what it was made with, where its
@@ -78,6 +79,11 @@ describe('short video capture', () => {
 })
 
 describe('image choosing', () => {
+  afterEach(() => {
+    closeToast(true)
+    document.querySelectorAll('.van-toast').forEach((toast) => toast.remove())
+  })
+  const toasts = () => [...document.querySelectorAll('.van-toast')].filter((toast) => (toast as HTMLElement).style.display !== 'none').map((toast) => toast.textContent?.trim())
   const input = () => document.querySelector<HTMLInputElement>('input[type=file]')!
   const choose = (files: File[]) => {
     Object.defineProperty(input(), 'files', { value: files })
@@ -104,6 +110,20 @@ describe('image choosing', () => {
     expect(input().multiple).toBe(true)
     choose([new File(['%PDF'], 'x.pdf', { type: 'application/pdf' }), jpeg('a.jpg'), jpeg('b.jpg'), jpeg('c.jpg')])
     expect((await choosing).map((image) => image.file.name)).toEqual(['a.jpg', 'b.jpg'])
+    expect(toasts()).toEqual(['请选择图片文件'])
+  })
+
+  it.each<[string, File, boolean]>([
+    ['a PDF', new File(['%PDF'], 'x.pdf', { type: 'application/pdf' }), false],
+    ['a page', new File(['<p>'], 'x.html', { type: 'text/html' }), false],
+    ['a file of no type and no picture name', new File(['MZ'], 'setup.exe', { type: '' }), false],
+    ['a picture the phone gives no type', new File(['HEIC'], 'IMG_0001.HEIC', { type: '' }), true],
+    ['a PNG', new File(['PNG'], 'a.png', { type: 'image/png' }), true],
+  ])('%s picked alone: kept %s, else "请选择图片文件"', async (_case, file, kept) => {
+    const choosing = chooseImage()
+    choose([file])
+    expect((await choosing).map((image) => image.file)).toEqual(kept ? [file] : [])
+    expect(toasts()).toEqual(kept ? [] : ['请选择图片文件'])
   })
 
   it('answers none when cancelled, and leaves no input behind', async () => {

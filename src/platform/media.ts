@@ -3,6 +3,7 @@
 // from the album or the camera, and cropping one square.
 import { registerOverlay } from './overlays'
 import { showingPage } from './page'
+import { toast } from './ui'
 
 // --- video orientation ---
 
@@ -152,15 +153,25 @@ export interface ChosenImage {
   url: string
 }
 
-/** Lets the user pick pictures; answers none when the choice is cancelled. */
+/** Told when a picked file is not a picture. */
+export const NOT_AN_IMAGE = '请选择图片文件'
+
+// Some phones give no type for a picture (HEIC among them): its name tells then.
+const isImage = (file: File) => (file.type === '' ? /\.(jpe?g|png|gif|webp|bmp|heic|heif)$/i.test(file.name) : file.type.startsWith('image/'))
+
+/**
+ * Lets the user pick pictures; answers none when the choice is cancelled. A
+ * picked file that is not a picture is left out, and the user is told.
+ */
 export async function chooseImage(options: { source?: ImageSource; count?: number } = {}): Promise<ChosenImage[]> {
   const files = await pickFiles({
     accept: 'image/*',
     capture: options.source === 'camera' ? 'environment' : undefined,
     multiple: (options.count ?? 1) > 1,
   })
-  return files
-    .filter((file) => file.type === '' || file.type.startsWith('image/'))
+  const images = files.filter(isImage)
+  if (images.length < files.length) toast(NOT_AN_IMAGE, { icon: 'none' })
+  return images
     .slice(0, Math.max(1, options.count ?? 1))
     .map((file) => ({ file, url: URL.createObjectURL(file) }))
 }

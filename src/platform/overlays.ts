@@ -1,7 +1,8 @@
 // Open overlays (dialogs, sheets, previews, a screen's own panels), newest
 // last. Each belongs to the screen that opened it, or to the app when no
 // screen did. The system back closes the newest of the app's, else the newest
-// of the showing screen's; a covered screen's overlays wait until it shows again.
+// of the showing screen's; a covered screen's overlays wait until it shows
+// again, except those that close when it is covered (its dialogs).
 import type { PageContext } from './page'
 
 interface Overlay {
@@ -9,6 +10,7 @@ interface Overlay {
   close: () => void
   owner: PageContext | null
   drop: () => void
+  cover?: () => void
 }
 
 export interface OverlayOptions {
@@ -19,6 +21,8 @@ export interface OverlayOptions {
    * waited on it went with the screen. `close` unless told.
    */
   drop?: () => void
+  /** Takes it away when its screen is covered by another; it stays (waiting) unless told. */
+  cover?: () => void
 }
 
 const open: Overlay[] = []
@@ -28,7 +32,7 @@ const gone = new WeakSet<PageContext>()
 
 /** Registers an open overlay; `close` is what the system back does. The returned function unregisters it. */
 export function registerOverlay(close: () => void, options: OverlayOptions = {}): () => void {
-  const overlay = { id: nextId++, close, owner: options.owner ?? null, drop: options.drop ?? close }
+  const overlay = { id: nextId++, close, owner: options.owner ?? null, drop: options.drop ?? close, cover: options.cover }
   open.push(overlay)
   return () => {
     const index = open.findIndex((o) => o.id === overlay.id)
@@ -57,6 +61,14 @@ export function dropOverlaysOf(owner: PageContext): void {
   for (let index = newestOf(owner); index >= 0; index = newestOf(owner)) {
     const [overlay] = open.splice(index, 1)
     overlay.drop()
+  }
+}
+
+/** Takes away the overlays of a covered screen that do not wait for it (its dialogs). */
+export function coverOverlaysOf(owner: PageContext): void {
+  for (const overlay of open.filter((o) => o.owner === owner && o.cover)) {
+    open.splice(open.indexOf(overlay), 1)
+    overlay.cover!()
   }
 }
 

@@ -3,7 +3,7 @@ import { defineComponent, h, reactive } from 'vue'
 import QuickEnter from '@/components/quickEnter.vue'
 import Tabbar from '@/components/tabbar.vue'
 import { openBanner } from '@/core/navigation'
-import { DEMO_ASSISTANT, DEMO_PARTNER, mountInScreen, openScreen, type Screen } from '@/test/harness'
+import { DEMO_ASSISTANT, DEMO_PARTNER, followAddress, mountInScreen, openScreen, type Screen } from '@/test/harness'
 import { routeTable } from '@/routes'
 import { back, firstRoute, push, relaunch, replace, serverRouteUrl, settled, stackState, switchTab } from './router'
 import { stackOf } from './stack'
@@ -226,6 +226,20 @@ describe('the frame', () => {
     await relaunch('/pages/mine/mine')
     await settled()
     expect(window.location.hash).toBe('#/pages/mine/mine')
+  })
+
+  it.each([
+    ['from a screen pushed above it', '#/pages/prod/prod', ['pages/prod/prod']],
+    ['while it shows', '#/pages/prod/prod', ['pages/prod/prod']],
+    ['of another tab', '#/pages/mine/mine', ['pages/mine/mine']],
+  ])('a typed address of a tab screen %s switches to that tab, never a second copy', async (situation, hash, stack) => {
+    screen = await openScreen('pages/prod/prod', { screens: { 'pages/prod/temporarilyNotOpened': marker('soon') } })
+    if (situation !== 'while it shows') await push('/pages/prod/temporarilyNotOpened')
+    await followAddress(hash)
+    await settled()
+    expect(screen.stack()).toEqual(stack)
+    expect(window.location.hash).toBe(hash)
+    expect(document.querySelectorAll('section.lv-page[data-route="pages/prod/prod"]')).toHaveLength(1)
   })
 
   it('opens a deep link on its own screen', async () => {

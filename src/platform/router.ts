@@ -1,7 +1,7 @@
 // The page stack's adapter: runs the reducer's operations one at a time,
 // mirrors the stack in the address and fires lifecycle events on screens.
 import { markRaw, nextTick, shallowRef, type Component } from 'vue'
-import { closeTopOverlay, dropOverlaysOf } from './overlays'
+import { closeTopOverlay, coverOverlaysOf, dropOverlaysOf } from './overlays'
 import { createPageContext, firePageEvent, setShowingPage, type PageContext } from './page'
 import { isRoute } from './pageTable'
 import { classifyPop, isHistoryRecord, type HistoryRecord, type PopAction } from './popstate'
@@ -114,6 +114,8 @@ async function run(effects: Effect[]): Promise<void> {
     if (effect.name === 'show') setShowingPage(context)
     firePageEvent(context, effect.name, effect.name === 'load' ? { ...effect.query } : undefined)
     if (effect.name === 'show') restoreScroll(effect.key, context)
+    // Covered by another screen (not the app going to the background): its dialogs close.
+    if (effect.name === 'hide' && topOf(state.value)?.key !== effect.key) coverOverlaysOf(context)
     if (effect.name === 'unload') {
       // A dialog a gone screen asked for goes with it.
       dropOverlaysOf(context)
@@ -271,6 +273,13 @@ async function follow(action: Exclude<PopAction, { kind: 'expected' | 'stay' }>)
     case 'address': {
       // An address typed in or a link followed: open it above the showing screen.
       const address = readAddress()
+      if (address && table!.tabs.has(address.route)) {
+        // A tab screen is never pushed as a second copy: back onto the showing
+        // screen's entry (the typed one is left ahead), then switch as a tab does.
+        await move(-1)
+        await toTab(`/${address.route}`)
+        return
+      }
       if (address && table!.routes.has(address.route)) {
         const to = await targetOf(address.route, address.query)
         if (to) await commit({ type: 'push', ...to, fromHistory: true })

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { loadDialog } from '@/test/dialog'
-import { openScreen, settle, type Screen } from '@/test/harness'
+import { followAddress, openScreen, settle, type Screen } from '@/test/harness'
 import { back, push } from './router'
 import { actionSheet, hideLoading, modal, showLoading, toast } from './ui'
 
@@ -82,21 +82,55 @@ describe('modal', () => {
     expect(screen.route()).toBe('pages/prod/prod')
   })
 
-  it('waits while its screen is covered: the system back first closes the screen above', async () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['a screen pushed over it', () => push('/pages/mine/feedBack')],
+    ['an address typed over it', () => followAddress('#/pages/mine/feedBack')],
+  ])('closes with %s and answers cancel only once its screen shows again', async (_case, cover) => {
     await showingScreen()
     const answered = vi.fn()
-    void modal({ content: '确认提交吗？' }).then(answered)
+    void modal({ content: '当前未完善银行卡信息' }).then(answered)
     await vi.waitFor(() => expect(dialog()).not.toBeNull())
-    await push('/pages/mine/feedBack')
+    await cover()
     await settle()
-    await screen.systemBack()
-    expect(screen.route()).toBe('pages/mine/setting')
+    expect(screen.route()).toBe('pages/mine/feedBack')
+    expect(dialog()).toBeNull()
     expect(answered).not.toHaveBeenCalled()
     await screen.systemBack()
-    expect(answered).toHaveBeenCalledWith({ confirm: false, cancel: true })
     expect(screen.route()).toBe('pages/mine/setting')
+    await vi.waitFor(() => expect(answered).toHaveBeenCalledWith({ confirm: false, cancel: true }))
+    expect(dialog()).toBeNull()
+  })
+
+  it('closes when an address opened over it replaces the stack, answering no one', async () => {
+    await showingScreen()
+    const answered = vi.fn()
+    void modal({ content: '当前未完善银行卡信息' }).then(answered)
+    await vi.waitFor(() => expect(dialog()).not.toBeNull())
+    await back()
+    await settle()
+    expect(dialog()).toBeNull()
+    await push('/pages/mine/setting')
+    await settle()
+    expect(answered).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['#999999', '#757575'],
+    ['#ccc', '#737373'],
+    ['#666666', '#666666'],
+  ])('a cancel text in %s reads at 4.5:1 on white, as %s', async (asked, shown) => {
+    await showingScreen()
+    void modal({ content: '确认提交吗？', cancelColor: asked })
+    await vi.waitFor(() => expect(dialog()).not.toBeNull())
+    const cancel = [...dialog()!.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === '取消')!
+    const color = cancel.style.color.replace(/\s/g, '').toLowerCase()
+    tapIn(dialog()!, '取消')
+    // happy-dom keeps the hex form, a browser gives rgb()
+    expect(color).toBe(color.startsWith('#') ? shown : hexToRgb(shown))
   })
 })
+
+const hexToRgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)).join(',')})`
 
 describe('two modals', () => {
   beforeAll(loadDialog)

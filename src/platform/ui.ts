@@ -10,7 +10,7 @@ import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
 import './ui.css'
 import { ownerGone, registerOverlay } from './overlays'
-import { showingPage, type PageContext } from './page'
+import { showingPage } from './page'
 import { systemTabBar } from './tabBarState'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
@@ -73,7 +73,7 @@ export interface ModalResult {
 }
 
 // Dialog and action sheet load on first use, keeping them out of the first screen.
-const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
+const loadModal = () => import('./modalDialog')
 const loadActionSheet = () => Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m)
 
 // One dialog shows at a time: Vant keeps a single one, and a second opened
@@ -83,56 +83,16 @@ let dialogTurn: Promise<void> = Promise.resolve()
 
 /**
  * A modal dialog; resolves with the button tapped (the system back counts as
- * cancel). While another is open it waits until that one is answered; when
- * its screen goes first, it never shows and answers no one.
+ * cancel). While another is open it waits until that one is answered. It
+ * belongs to the screen that asked: when another screen covers that one it
+ * closes, answering cancel once its screen shows again; when its screen goes,
+ * it closes (or never shows) and answers no one.
  */
 export function modal(options: ModalOptions): Promise<ModalResult> {
   const owner = showingPage()
-  const shown = dialogTurn.then(() => (owner && ownerGone(owner) ? null : showModal(options, owner)))
+  const shown = dialogTurn.then(async () => (owner && ownerGone(owner) ? null : (await loadModal()).showModal(options, owner)))
   dialogTurn = shown.then(() => undefined, () => undefined)
-  return shown.then((answer) => answer ?? new Promise<ModalResult>(() => undefined))
-}
-
-/** Shows the dialog; resolves with the answer, or null once its screen has gone. */
-async function showModal(options: ModalOptions, owner: PageContext | null): Promise<ModalResult | null> {
-  const { showDialog, closeDialog } = await loadDialog()
-  if (owner && ownerGone(owner)) return null
-  return new Promise((resolve) => {
-    let settled = false
-    const finish = (answer: ModalResult | null) => {
-      if (settled) return
-      settled = true
-      unregister()
-      resolve(answer)
-    }
-    const answered = (confirm: boolean) => finish({ confirm, cancel: !confirm })
-    // The dialog belongs to the screen showing it: while that screen is covered the system
-    // back leaves it be; when the screen goes, so does the dialog, answering no one.
-    const unregister = registerOverlay(
-      () => {
-        closeDialog()
-        answered(false)
-      },
-      {
-        owner,
-        drop: () => {
-          closeDialog()
-          finish(null)
-        },
-      },
-    )
-    showDialog({
-      title: options.title,
-      message: options.content ?? '',
-      showCancelButton: options.showCancel ?? true,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: options.confirmColor ?? '#e9301c',
-      cancelButtonColor: options.cancelColor,
-      closeOnPopstate: false,
-      allowHtml: false,
-    }).then(() => answered(true), () => answered(false))
-  })
+  return shown.then((answer) => (answer ? answer.result : new Promise<ModalResult>(() => undefined)))
 }
 
 export interface ActionSheetOptions {

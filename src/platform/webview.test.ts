@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { checkWebAddress, openOutside } from './address'
+import { mount } from '@vue/test-utils'
+import WebView from './WebView.vue'
+import { framePages } from '@/test/happyDomFixes'
 import { BRIDGE_CHANNEL, embeddedAddressOrNull, injectScripts, serveBridge } from './webview'
 
 const origin = window.location.origin
@@ -77,6 +80,19 @@ describe('the embedded-page check', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     expect(embeddedAddressOrNull('javascript:alert(1)')).toBeNull()
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('the scheme "javascript:"'))
+  })
+})
+
+describe('the frame\'s sandbox', () => {
+  it.each([
+    ['another origin\'s page', 'https://h5.example.com/p', false],
+    ['a company page of the app\'s origin, which takes the injected scripts', '/kvt_gzh/pages/gdzf/check.html', true],
+  ])('runs %s without any way to move the app', (_case, src, sameOrigin) => {
+    framePages()
+    const wrapper = mount(WebView, { props: { src, title: '网页' }, attachTo: document.body })
+    const tokens = (wrapper.find('iframe').attributes('sandbox') ?? '').split(/\s+/).sort()
+    expect(tokens).toEqual(['allow-forms', 'allow-popups', 'allow-scripts', ...(sameOrigin ? ['allow-same-origin'] : [])].sort())
+    wrapper.unmount()
   })
 })
 

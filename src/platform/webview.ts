@@ -25,6 +25,20 @@ export function embeddedAddressOrNull(address: unknown): string | null {
   return null
 }
 
+// What an embedded page may do: run scripts, post forms, open windows; never
+// move the app's own window (no top navigation).
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups'
+
+/**
+ * The sandbox of the frame for a checked address. A page of the app's origin
+ * (the company pages under the servers' paths) keeps that origin: the scripts
+ * put into it, its page title, its history steps and the bridge's origin check
+ * all need to reach it. Any other page runs in an origin of its own.
+ */
+export function frameSandbox(address: string): string {
+  return new URL(address).origin === new URL(appOrigin()).origin ? `${FRAME_SANDBOX} allow-same-origin` : FRAME_SANDBOX
+}
+
 export interface InjectedScript {
   /** Names the script in the log and on its element. */
   name: string

@@ -6,7 +6,7 @@ import type { Screen } from './harness'
 
 /** Loads the dialog before the tests, so that it opens while its test still runs. */
 export function loadDialog(): Promise<unknown> {
-  return Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
+  return Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style'), import('@/platform/modalDialog')])
 }
 
 /** Closes a dialog left open as a user does, by its confirm button. */

@@ -174,6 +174,19 @@ describe('the conversation list', () => {
     expect(systemTabBar.visible).toBe(false)
   })
 
+  it('gives a partner the system tab bar with the unread total on its first item, and no back', async () => {
+    await open()
+    messaging.receive({ lwp: 'sync_msg', conversation_list: conversations })
+    await screen.settle()
+    const bar = document.querySelector('nav.lv-tabbar')
+    expect([...bar!.querySelectorAll('.lv-tabbar__text')].map((item) => item.textContent)).toEqual(['首页', '资讯', '我'])
+    expect(bar!.querySelector('.lv-tabbar__item .lv-tabbar__badge')?.textContent).toBe('6')
+    expect(document.querySelector('nav.tabbar')).toBeNull()
+    expect(screen.text()).not.toContain('返回')
+    await screen.tap('首页')
+    expect(screen.route()).toBe('pages/prod/prod')
+  })
+
   it('shows the reconnecting notice while the link is down, and the own bar to assistants', async () => {
     await open(DEMO_ASSISTANT)
     expect(screen.text()).not.toContain('与服务器断开连接')
@@ -181,6 +194,7 @@ describe('the conversation list', () => {
     await screen.settle()
     expect(screen.text()).toContain('与服务器断开连接，正在重新连接...')
     expect(systemTabBar.visible).toBe(false)
+    expect(document.querySelector('nav.lv-tabbar')).toBeNull()
     expect(document.querySelector('nav.tabbar .tabbar__item--on')?.textContent).toBe('消息')
   })
 })
