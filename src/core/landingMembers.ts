@@ -182,5 +182,3 @@ export const LANDING_MEMBERS = {
     about: { kind: 'picture', picture: creditRepairAbout },
   },
 } satisfies Record<string, LandingMember>
-
-export type LandingMemberName = keyof typeof LANDING_MEMBERS
