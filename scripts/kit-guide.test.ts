@@ -30,15 +30,20 @@ afterEach(() => {
 
 const page = "import { loadOnce, type LoadOptions } from '@/core/request'\nimport Row from '../../components/row.vue'\nexport { loadOnce, Row, type LoadOptions }\n"
 const request = 'export function loadOnce() {}\nexport interface LoadOptions { page: unknown }\n'
+/** A project whose guide names its two kit files and the one value export. */
+const named = {
+  'src/README.md': '`loadOnce` in `core/request.ts`; `components/row.vue`\n',
+  'src/core/request.ts': request,
+  'src/components/row.vue': '<script setup lang="ts">\n</script>\n',
+  'src/pages/x/x.ts': page,
+}
 
 describe('kit guide check', () => {
   it('passes when every kit file and value export is named', () => {
     const found = project({
+      ...named,
       'src/README.md': '| Load once | `loadOnce(work)` | `core/request.ts` |\n| A row | `<Row>` | `components/row.vue` |\n',
-      'src/core/request.ts': request,
       'src/core/request.test.ts': 'export const notKit = 1\n',
-      'src/components/row.vue': '<script setup lang="ts">\n</script>\n',
-      'src/pages/x/x.ts': page,
     })
     expect(found).toEqual({ unnamedFiles: [], unnamedExports: [], unused: [] })
   })
@@ -48,13 +53,7 @@ describe('kit guide check', () => {
     ['a style sheet', { 'src/styles/look.css': '.a {}\n' }, 'unnamedFiles', 'styles/look.css'],
     ['a value export', { 'src/core/request.ts': `${request}export const RETRY_MS = 300\n` }, 'unnamedExports', 'core/request.ts: RETRY_MS'],
   ] as const)('fails on %s the guide leaves unnamed', (_, extra, list, entry) => {
-    const found = project({
-      'src/README.md': '`loadOnce` in `core/request.ts`; `components/row.vue`\n',
-      'src/core/request.ts': request,
-      'src/components/row.vue': '<script setup lang="ts">\n</script>\n',
-      'src/pages/x/x.ts': page,
-      ...extra,
-    })
+    const found = project({ ...named, ...extra })
     expect(found[list]).toEqual([entry])
   })
 
