@@ -17,6 +17,10 @@ export default mergeConfig(viteConfig, defineConfig({
         extends: true,
         test: { name: 'devserver', include: ['devserver/**/*.test.ts'], environment: 'node' },
       },
+      {
+        extends: true,
+        test: { name: 'scripts', include: ['scripts/**/*.test.ts'], environment: 'node' },
+      },
     ],
   },
 }))

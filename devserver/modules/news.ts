@@ -6,7 +6,7 @@ import { fail, ok, pageOf, servletOk } from '../reply'
 import { coverTitles, newsCategories, newsFixtures, type NewsFixture } from '../fixtures/news'
 import type { OwnArticle } from '../fixtures/articles'
 import { savedCard } from './wdmp'
-import { BANNER_AREA, NORMAL_AREA } from '../../src/pages/news/newsTypes'
+import { BANNER_AREA, NORMAL_AREA } from '../../src/core/types/news'
 
 const SUCCESS = 'Success'
 

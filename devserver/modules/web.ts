@@ -1,7 +1,7 @@
 // The company's public web pages that the app links to: the privacy policy,
 // with the operator's data from the same settings the app is built with.
 import { DEFAULT_OPERATOR } from '../../src/core/defaults'
-import { policyText, type Operator } from '../../src/pages/protocal/policyText'
+import { policyText, type Operator } from '../../src/core/policyText'
 import type { DevContext } from '../context'
 import { escapeHtml } from '../pages'
 

@@ -115,5 +115,3 @@ export function useAvatarUpload(options: AvatarUploadOptions = {}) {
 
   return { avatar, readProfile, uploadAvatar, replaceAvatar }
 }
-
-export type AvatarUpload = ReturnType<typeof useAvatarUpload>

@@ -51,5 +51,3 @@ export function useMerchantSlots(options: MerchantSlotsOptions) {
 
   return { slots, selected, load, select, clear, uploaded }
 }
-
-export type MerchantSlots = ReturnType<typeof useMerchantSlots>

@@ -3,10 +3,11 @@
 // icon, the header's title following the item chosen; every choice scrolls to
 // the top. The host adds what an item does besides (loading a list, opening a screen).
 import { reactive } from 'vue'
+import type { HubItemName } from '@/core/landingMembers'
 import { pageScrollTo } from '@/platform/page'
 import type { Query } from '@/platform/stack'
 
-export type HubItemName = 'share' | 'client' | 'repository' | 'realize'
+export type { HubItemName }
 
 export interface HubMenuItem {
   name: HubItemName

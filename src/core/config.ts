@@ -1,7 +1,7 @@
 // Every setting of the app, read from VITE_… variables at build time.
 // Unset hosts fall back to the origin that serves the app.
 import { appOrigin } from '@/platform/env'
-import { DEFAULT_MINI_PROGRAM_ID, DEFAULT_OPERATOR, DEFAULT_PUSH_TEST_SERVER, DEFAULT_SIGN_KEY, DEFAULT_SPECIAL_ACCOUNT, DEFAULT_VISITOR_TOKEN } from './defaults'
+import { DEFAULT_OPERATOR, DEFAULT_PUSH_TEST_SERVER, DEFAULT_SIGN_KEY, DEFAULT_SPECIAL_ACCOUNT, DEFAULT_VISITOR_TOKEN } from './defaults'
 
 const env = import.meta.env as Record<string, string | undefined>
 
@@ -37,7 +37,6 @@ export const signKey = setting('VITE_SIGN_KEY', DEFAULT_SIGN_KEY)
 export const visitorToken = setting('VITE_VISITOR_TOKEN', DEFAULT_VISITOR_TOKEN)
 /** The account number for which the home tab stops before its welfare and messaging steps, and which gets its own me-tab menu. */
 export const specialAccount = setting('VITE_SPECIAL_ACCOUNT', DEFAULT_SPECIAL_ACCOUNT)
-export const miniProgramId = setting('VITE_MINI_PROGRAM_ID', DEFAULT_MINI_PROGRAM_ID)
 const pushTestSetting = setting('VITE_PUSH_TEST_SERVER', DEFAULT_PUSH_TEST_SERVER)
 /** The push test server the developer screen sends to, with a trailing "/"; empty when none is set. */
 export const pushTestServer = pushTestSetting ? host(pushTestSetting) : ''

@@ -24,8 +24,6 @@ const RED = '#E9301C'
 const GRID = '#CCCCCC'
 const FONT = { size: 11 }
 
-export const EMPTY_SERIES: EarningsSeries = { categories: [], values: [], amounts: [] }
-
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 /** The height a day's amount is drawn at; 0 for a text that is no number. */

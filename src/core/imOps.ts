@@ -29,11 +29,6 @@ export function normaliseConversationId(id: string): string {
   return (a < b ? [a, b] : [b, a]).join(':')
 }
 
-/** The one-to-one id of two users, whichever comes first. */
-export function pairConversationId(a: string, b: string): string {
-  return normaliseConversationId(`${a}:${b}`)
-}
-
 /** The other user of a one-to-one id: the part that is not mine (the first when I am in neither). */
 export function otherParty(conversationId: string, myId: string): string {
   const [first, second = ''] = conversationId.split(':')

@@ -1,7 +1,6 @@
 // The business-service landing screens, one row each: what the one landing
 // screen shows and where it leads for that line. A line with its own customer
 // panel (a form, its own list) hands it to the screen as a slot.
-import type { HubItemName } from '@/composables/serviceHub'
 import type { RouteName } from '@/routeNames'
 import { imageHost } from './config'
 import { exclusiveLink } from './hubLinks'
@@ -9,6 +8,9 @@ import type { IntroductionType } from './introductions'
 import type { KnowledgeDomain } from './knowledgeReturn'
 import { creditRepairCode, recruitCode, taxSavingCode } from './qrCodes'
 import creditRepairAbout from '@/static/repairCredit/about.svg'
+
+/** An item of a hub's bottom menu. */
+export type HubItemName = 'share' | 'client' | 'repository' | 'realize'
 
 /** The about panel: a banner, a fixed paragraph and the line's introductions. */
 export interface LandingAboutIntroductions {
@@ -180,5 +182,3 @@ export const LANDING_MEMBERS = {
     about: { kind: 'picture', picture: creditRepairAbout },
   },
 } satisfies Record<string, LandingMember>
-
-export type LandingMemberName = keyof typeof LANDING_MEMBERS

@@ -47,8 +47,3 @@ export function currentStack(): StackedScreen[] {
 export function takeStep(step: ReturnStep): Promise<boolean> {
   return step.kind === 'back' ? back(step.delta) : push(step.url)
 }
-
-/** Goes back to `owner` by the rule. */
-export function returnToOwner(owner: OwnerScreen | undefined): Promise<boolean> {
-  return takeStep(ownerReturn(owner, currentStack()))
-}

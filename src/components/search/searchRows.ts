@@ -1,37 +1,14 @@
 // What both search screens show and where their rows lead: the eight kinds
 // of hit, their sections and caches, and the row routes.
-import { articleRoute, type ArticleRow } from '@/core/articles'
+import { articleRoute } from '@/core/articles'
 import { openCustomerRow, type CustomerRow } from '@/core/customers'
 import { chatWith, openChat } from '@/core/openChat'
 import { handOverPartner, openServerRoute } from '@/core/navigation'
 import type { SearchResults, SearchRow, UserInfo } from '@/core/store'
 import type { FunctionTile } from '@/core/types/cpk'
+import type { ArticleHit, PersonHit, VideoHit } from '@/core/types/search'
 import { push } from '@/platform/router'
 import { buildUrl, type RoutePath } from '@/platform/url'
-
-/** An article hit (`newsList`). */
-export type ArticleHit = Pick<ArticleRow, 'NEWS_ID' | 'TITLE' | 'FMTP_URL' | 'PLS' | 'LRSJ' | 'QY'>
-
-/** A video hit (`gwNewList`). */
-export interface VideoHit {
-  NEWS_ID?: string | number
-  TITLE?: string
-  IMG?: string
-  LRRY?: string
-  LRSJ?: string
-}
-
-/** An address-book entry (`txlList`) or a recruited partner (`ckxx`). */
-export interface PersonHit {
-  CK_UUID?: string
-  CK_XM?: string
-  CK_PHONE?: string
-  HEAD_URL?: string
-  LRSJ?: string
-  QYMC?: string
-  CKLXMC?: string
-  CK_MAIL?: string
-}
 
 export type SearchKind = 'fun' | 'news' | 'video' | 'contact' | 'hhr' | 'sqr' | 'sqsj' | 'qy'
 

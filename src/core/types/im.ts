@@ -45,11 +45,6 @@ export interface GroupTipPayload {
   group_name?: string
 }
 
-export interface RatingRequestPayload {
-  RequestToScore: true
-  localId?: string
-}
-
 /** A system account's notice; further fields depend on the account. */
 export interface NoticePayload {
   title?: string
@@ -92,17 +87,3 @@ export interface GroupInfoReply {
   Group?: { name?: string } | null
 }
 
-export interface MemberListReply {
-  lwp: 'get_group_member_list'
-  member_list?: { member_id: string; role: number }[] | null
-}
-
-export interface CreateGroupReply {
-  lwp: 'create_group'
-  group_id?: string
-}
-
-export interface GroupProfileListReply {
-  lwp: 'get_group_profile_list'
-  group?: { group: { group_id: string; name: string } }[] | null
-}

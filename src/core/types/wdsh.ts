@@ -23,5 +23,3 @@ export const REVIEW_TABS = [
   { text: '审核中', lx: '1' },
   { text: '已审核', lx: '2' },
 ] as const
-
-export type ReviewStateCode = (typeof REVIEW_TABS)[number]['lx']

@@ -1,26 +1,10 @@
-// A chat's message rows: the message record with what the screen shows of it.
+// A chat's message rows built from the records; the row type is the row component's.
+import type { ChatRow } from '@/components/im/messageRow.vue'
 import type { MessageRecord } from '@/core/im'
-import { readPayload, type SendMessage } from '@/core/imOps'
+import { readPayload } from '@/core/imOps'
 import { MessageType, type AnyPayload } from '@/core/types/im'
 
-export interface ChatRow extends MessageRecord {
-  /** Unique among the rows: the scroll target's id is "msg" + `updated_at`. */
-  key: string
-  data: AnyPayload
-  senderName: string
-  senderAvatar: string
-  tipText: string
-  /** Own rows waiting for an upload or an echo. */
-  loading: boolean
-  /** Own rows that did not go out; they offer a retry. */
-  failed: boolean
-  localId?: string
-  /** What to send again on a retry (set once an upload is done, or from the start for texts). */
-  outgoing?: SendMessage
-  /** The image to upload again when the upload itself failed. */
-  file?: File
-  stars: number
-}
+export type { ChatRow }
 
 let keys = 0
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openScreen, type Screen, DEMO_PARTNER } from '@/test/harness'
 import { push } from '@/platform/router'
-import { policyText } from './policyText'
+import { policyText } from '@/core/policyText'
 
 let screen: Screen
 afterEach(() => screen?.unmount())

@@ -1,7 +1,16 @@
 // Rows of the official-account news servlet, as the news tab and the news
 // detail read them; the stand-in's fixtures are typed by the same records.
-import type { NewsRow } from '@/components/mediaList.vue'
-import type { SuccessRule } from '@/core/request'
+import type { SuccessRule } from '../request'
+
+/** What a news list row shows (`MediaList`). */
+export interface NewsRow {
+  title?: string
+  fmtp_url?: string
+  image_list?: { fmtp_url?: string }[] | null
+  zdbz?: string
+  pls?: number | string
+  lrsj?: string | number
+}
 
 /** A news category of `GetNewsFlList`. */
 export interface NewsCategory {
