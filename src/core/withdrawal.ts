@@ -37,9 +37,6 @@ export const NO_INVOICE_WEB_CHECK: SuccessRule = { field: 'code', values: ['fail
 /** The smallest amount that may be withdrawn, in fen. */
 export const MIN_WITHDRAWAL_FEN = 10000
 
-/** Account kind: "qyzh" a company account (must give an invoice), "grzh" a personal one. */
-export type AccountKind = 'qyzh' | 'grzh'
-
 // --- who may
 
 /**

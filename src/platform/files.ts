@@ -112,17 +112,6 @@ export async function downloadFile(address: string): Promise<DownloadOutcome> {
   return { ok: true, statusCode: 200, fileName: generatedFileName(kind.extension), path, openable: kind.openable }
 }
 
-/** Saves a kept file to the phone (the browser's downloads) under its name. */
-export function saveFile(file: Pick<SavedFile, 'fileName' | 'path'>): void {
-  const anchor = document.createElement('a')
-  anchor.href = file.path
-  anchor.download = file.fileName
-  anchor.style.display = 'none'
-  document.body.appendChild(anchor)
-  anchor.click()
-  anchor.remove()
-}
-
 /**
  * Opens a kept file in the phone's document viewer (a browser tab); false,
  * opening nothing, for a file that is not openable. Call it from the user's

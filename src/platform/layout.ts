@@ -16,11 +16,6 @@ export function elementOffsetTop(element: Element | null | undefined, container?
   return element.getBoundingClientRect().top - within.getBoundingClientRect().top + scrollTop
 }
 
-/** The showing screen's scroll offset in px. */
-export function pageScrollTop(): number {
-  return showingPage()?.scroller?.scrollTop ?? 0
-}
-
 /** Scrolls the showing screen to an offset, at once unless asked to glide. */
 export function scrollPageTo(offset: number, options: { smooth?: boolean } = {}): void {
   pageScrollTo(offset, options.smooth ? 300 : 0)

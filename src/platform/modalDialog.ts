@@ -1,4 +1,4 @@
-// The modal dialog itself, loaded with its first showing (see ui.modal).
+// Internal to ui.ts: the modal dialog itself, loaded with its first showing.
 import { closeDialog, showDialog } from 'vant/es/dialog'
 import 'vant/es/dialog/style'
 import { ownerGone, registerOverlay } from './overlays'
