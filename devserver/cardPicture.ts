@@ -18,20 +18,29 @@ export interface CardPictureInput {
 const WIDTH = 750
 const RED = '#e9301c'
 
+/** Marks that never begin a line: a break before one takes the character before it along. */
+const NO_LINE_START = new Set('，。、；：？！）》」』】〉”’…,.;:?!)]}')
+
 /** The text cut into lines no wider than `width`, at most `lines` of them (the last one ends in "…"). */
 export function wrapText(g: SKRSContext2D, text: string, width: number, lines: number): string[] {
   const out: string[] = []
-  let line = ''
+  let line: string[] = []
+  let cut = false
   for (const char of text) {
-    if (g.measureText(line + char).width > width) {
-      out.push(line)
-      line = ''
-      if (out.length === lines) break
+    if (line.length && g.measureText(line.join('') + char).width > width) {
+      if (out.length === lines - 1) {
+        cut = true
+        break
+      }
+      // The mark would begin the next line: the character before it goes down with it.
+      const carried = NO_LINE_START.has(char) && line.length > 1 ? line.splice(-1) : []
+      out.push(line.join(''))
+      line = carried
     }
-    line += char
+    line.push(char)
   }
-  if (out.length < lines && line) out.push(line)
-  else if (out.length === lines && line) out[lines - 1] = `${out[lines - 1].slice(0, -1)}…`
+  if (cut) line.splice(-1, 1, '…')
+  if (line.length) out.push(line.join(''))
   return out
 }
 

@@ -17,14 +17,19 @@ export function hueOf(label: string): number {
   return hash % 360
 }
 
-/** A square SVG with a colour taken from the label and the label's last path segment. */
+/** Pictures the screens write white labels on: drawn dark so the labels read. */
+const UNDER_WHITE_TEXT = /(^|\/)hhr_slicing\/analysis_bc\d+\.png$/
+
+/**
+ * A square SVG in a colour taken from the label. No text: a file name drawn
+ * over a banner or a card would stand beside the screen's own texts.
+ */
 export function placeholderSvg(label: string): string {
   const hue = hueOf(label)
-  const text = escapeXml(label.split('/').pop() ?? label).slice(0, 24)
+  const lightness = UNDER_WHITE_TEXT.test(label) ? 28 : 78
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +
-    `<rect width="200" height="200" fill="hsl(${hue},45%,78%)"/>` +
-    `<text x="100" y="106" font-size="14" text-anchor="middle" fill="#333">${text}</text></svg>`
+    `<rect width="200" height="200" fill="hsl(${hue},45%,${lightness}%)"/></svg>`
   )
 }
 

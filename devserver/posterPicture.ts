@@ -12,7 +12,11 @@ export interface TemplateLook {
 
 const WIDTH = 750
 const TEMPLATE_HEIGHT = 1000
-const STRIP = 230
+/** The remark's lines in the strip: at most four, from the first baseline on. */
+const REMARK = { lines: 4, size: 32, firstBaseline: 70, step: 46 }
+/** Room under the remark's last line as wide as above its first. */
+const STRIP = REMARK.firstBaseline + (REMARK.lines - 1) * REMARK.step + REMARK.firstBaseline - REMARK.size + 10
+const CODE_SIDE = 180
 
 /** The template's own picture: its colours, a few shapes and its name. */
 function drawTemplate(g: SKRSContext2D, look: TemplateLook): void {
@@ -50,7 +54,7 @@ export interface PosterInput {
 }
 
 /** The square the code is drawn in, in the strip under the template. */
-export const POSTER_CODE_BOX = { x: WIDTH - 220, y: TEMPLATE_HEIGHT + 25, side: 180 }
+export const POSTER_CODE_BOX = { x: WIDTH - 220, y: TEMPLATE_HEIGHT + Math.round((STRIP - CODE_SIDE) / 2), side: CODE_SIDE }
 
 export async function posterPng({ template, remark, code }: PosterInput): Promise<Buffer> {
   const { canvas, g } = newCanvas(WIDTH, TEMPLATE_HEIGHT + STRIP)
@@ -58,9 +62,9 @@ export async function posterPng({ template, remark, code }: PosterInput): Promis
   g.fillStyle = '#ffffff'
   g.fillRect(0, TEMPLATE_HEIGHT, WIDTH, STRIP)
   g.fillStyle = '#333333'
-  g.font = font(32)
+  g.font = font(REMARK.size)
   g.textBaseline = 'alphabetic'
-  wrapText(g, remark, WIDTH - 300, 4).forEach((line, i) => g.fillText(line, 40, TEMPLATE_HEIGHT + 70 + i * 46))
+  wrapText(g, remark, WIDTH - 300, REMARK.lines).forEach((line, i) => g.fillText(line, 40, TEMPLATE_HEIGHT + REMARK.firstBaseline + i * REMARK.step))
 
   const box = POSTER_CODE_BOX
   if (code && 'link' in code) {

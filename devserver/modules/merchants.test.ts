@@ -154,6 +154,18 @@ describe('a merchant\'s registration', () => {
     expect(await list(everything)).toHaveLength(12)
   })
 
+  it.each<[string, Record<string, string>, string | null]>([
+    ['a mobile user name and a card of digits', {}, null],
+    ['a user name that is no mobile number', { shdm: 'xinhe_hb' }, '用户名必须是手机号'],
+    ['a user name of twelve digits', { shdm: '139123456789' }, '用户名必须是手机号'],
+    ['a card number with a letter', { yhzh: '622202020011223344X' }, '银行卡号只能是数字'],
+    ['a card number in groups', { yhzh: '6222 0202 0011 2233 445' }, '银行卡号只能是数字'],
+  ])('takes or refuses a registration with %s', async (_case, extra, msg) => {
+    const reply = await register(extra)
+    expect(reply.code === 'success' ? null : reply.msg).toBe(msg)
+    expect(await list(everything)).toHaveLength(msg ? 12 : 13)
+  })
+
   it('refuses an unsigned registration', async () => {
     expect(await postForm('cpk/saveShxx', registration({ yzm: await codeFor(MERCHANT_PHONE) }))).toEqual({ code: 'fail', msg: SIGN_MISSING_MSG })
   })
@@ -279,6 +291,17 @@ describe('a merchant\'s record', () => {
     expect(reply.shxx![0]).toMatchObject({ SH_SITE: '拱墅区湖墅南路188号', SH_LXDH: '13912340005', SH_MAIL: '' })
     expect(reply.yhxx![0]).toMatchObject({ SH_YHHH: '103330100005', SH_YHMC: '中国农业银行杭州拱墅支行' })
     expect(reply.sbxm).toEqual([{ SB_TYPE: '0303', SB_TYPEMC: '对私帐' }])
+  })
+
+  it.each<[string, Record<string, string>, string | null]>([
+    ['the held user name kept, though no mobile number', {}, null],
+    ['the user name changed to a mobile number', { shdm: '13912340005' }, null],
+    ['the user name changed to one that is no mobile number', { shdm: 'xianfeng_sg2' }, '用户名必须是手机号'],
+    ['a card number with a letter', { yhzh: '622848032827331567O' }, '银行卡号只能是数字'],
+  ])('a file save with %s', async (_case, extra, msg) => {
+    const reply = await post('cpk/saveShxx', fileSave(extra))
+    expect(reply).toEqual(msg ? { code: 'fail', msg } : { code: 'success', msg: '提交成功，请等待审核', shUuid: 'sh-0005' })
+    expect((await record('sh-0005')).yhxx![0].SH_YHZH).toBe(msg ? '6228480328273315679' : (extra.yhzh ?? '6228480328273315679'))
   })
 
   it.each([

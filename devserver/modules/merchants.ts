@@ -89,9 +89,15 @@ const REQUIRED: [field: string, name: string][] = [
 ]
 
 /** Why a save's fields cannot be kept, or null. */
-function saveProblem(form: Form): string | null {
+const USER_NAME_NOT_PHONE = '用户名必须是手机号'
+const CARD_NOT_DIGITS = '银行卡号只能是数字'
+
+/** `heldUserName`: a saved merchant's user name, kept as it is though older than the mobile rule. */
+function saveProblem(form: Form, heldUserName?: string): string | null {
   const missing = REQUIRED.find(([field]) => !form[field]?.trim())
   if (missing) return T.required(missing[1])
+  if (form.shdm !== heldUserName && !isPhone(form.shdm)) return USER_NAME_NOT_PHONE
+  if (!/^\d+$/.test(form.yhzh)) return CARD_NOT_DIGITS
   if (!isPhone(form.lxdh)) return T.phoneFormat
   if (!certificateTypes.some((t) => t.DM === form.zjlx)) return T.certificateUnknown
   if (form.sbtype && !declaredTypes.some((t) => t.DM === form.sbtype)) return T.declaredUnknown
@@ -157,7 +163,7 @@ export default function merchantsModule(ctx: DevContext): void {
     if (!call.user) return fail(T.signInFirst)
     const existing = form.shUuid ? own(form, call) : undefined
     if (form.shUuid && !existing) return fail(T.unknown)
-    const problem = saveProblem(form)
+    const problem = saveProblem(form, existing?.SH_DM)
     if (problem) return fail(problem)
     const needsCode = !existing || (form.yzm !== undefined && existing.SH_LXDH !== form.lxdh)
     if (needsCode && !takeSmsCode(form.lxdh, form.yzm)) return fail(T.codeWrong)

@@ -80,7 +80,7 @@ describe('the mail form', () => {
     expect(mailProblem(text)).toBe(passes ? null : MAIL_REFUSAL)
   })
 
-  it('tells the form with an example address in its refusal', () => {
-    expect(MAIL_REFUSAL).toMatch(/^邮箱格式不正确\(格式为：\S+@\S+\.[a-z]{2,3}\)$/)
+  it('shows a QQ-mail sample that passes the rule, so a bare QQ number is seen to need "@qq.com"', () => {
+    expect([mailProblem('123456'), mailProblem('123456@qq.com')]).toEqual(['邮箱格式不正确(格式为：123456@qq.com)', null])
   })
 })

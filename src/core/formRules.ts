@@ -79,7 +79,8 @@ export function applicantProblem(name: string, phone: string): string | null {
 const MAIL_PART = '[A-Za-z0-9]+(?:[-_|.][A-Za-z0-9]+)*'
 const MAIL = new RegExp(`^${MAIL_PART}@${MAIL_PART}\\.[A-Za-z]{2,}$`)
 
-export const MAIL_REFUSAL = '邮箱格式不正确(格式为：zhangsan@163.com)'
+/** A QQ-mail sample: a bare QQ number is the contact most often refused. */
+export const MAIL_REFUSAL = '邮箱格式不正确(格式为：123456@qq.com)'
 
 /** The whole text is of the mail form: name, "@", domain, "." and a top-level domain of two letters or more. */
 export function isMail(text: string): boolean {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { push } from '@/platform/router'
 import { messaging } from '@/test/fakeSocket'
+import { answerDialog, shownDialog, waitForDialog } from '@/test/dialog'
 import { holdRequests } from '@/test/heldRequests'
 import { onMessageLink } from '@/test/messageLink'
 import { DEMO_PARTNER, openScreen, type Reply, type Screen } from '@/test/harness'
@@ -173,10 +174,31 @@ describe('renaming', () => {
 })
 
 describe('leaving the group', () => {
-  it('shows the conversation list once the server let the user go', async () => {
+  /** Taps "删除并退出" and gives the question its answer. */
+  async function quit(answer: 'confirm' | 'cancel' = 'confirm') {
+    await screen.tap('删除并退出')
+    await waitForDialog()
+    await answerDialog(screen, answer)
+    // The dialog's closing runs on the faked timers.
+    await wait(1000)
+  }
+
+  it('asks first; a cancel sends nothing and stays', async () => {
     await open()
     await screen.tap('删除并退出')
+    expect(await waitForDialog()).toEqual({ title: '提示', message: '删除并退出后，将不再接收此群聊消息，确定退出吗？', buttons: ['取消', '确定'] })
+    await answerDialog(screen, 'cancel')
+    await wait(1000)
+    expect(frames('quit_group')).toHaveLength(0)
+    expect(screen.route()).toBe('pages/im/im_details')
+  })
+
+  it('shows the conversation list once the server let the user go', async () => {
+    await open()
+    await quit()
+    // A second tap while the first waits asks nothing and sends nothing.
     await screen.tap('删除并退出')
+    expect(shownDialog()).toBeNull()
     expect(frames('quit_group')).toEqual([{ request: expect.objectContaining({ lwp: 'quit_group' }), group_id: 'g1' }])
     expect(screen.route()).toBe('pages/im/im_details')
     messaging.receive({ lwp: 'quit_group', code: 200 })
@@ -186,28 +208,28 @@ describe('leaving the group', () => {
 
   it('tells a refusal and stays', async () => {
     await open()
-    await screen.tap('删除并退出')
+    await quit()
     messaging.receive({ code: 403, msg: '不是该会话的成员', refused: 'quit_group' })
     await screen.settle()
     expect(screen.toasts).toEqual(['不是该会话的成员'])
     expect(screen.route()).toBe('pages/im/im_details')
-    await screen.tap('删除并退出')
+    await quit()
     expect(frames('quit_group')).toHaveLength(2)
   })
 
   it('frees the button, saying so, when the server never answers', async () => {
     await open()
-    await screen.tap('删除并退出')
+    await quit()
     await wait(30_000)
     expect(screen.toasts).toEqual(['服务器繁忙'])
-    await screen.tap('删除并退出')
+    await quit()
     expect(frames('quit_group')).toHaveLength(2)
   })
 
   it('tells that nothing went while the link is down', async () => {
     await open()
     messaging.drop()
-    await screen.tap('删除并退出')
+    await quit()
     expect(frames('quit_group')).toHaveLength(0)
     expect(screen.toasts).toEqual(['网络异常，请稍后重试'])
   })

@@ -164,6 +164,39 @@ describe('the recommendations of a partner', () => {
     expect(screen.toasts.filter((t) => t !== '加载中')).toEqual([])
   })
 
+  describe('says "无记录" once when a first window is empty', () => {
+    const noneFound = (request: SentRequest) => (request.fields.input ? { code: 'success', shxx: [] } : tabList('shxx', merchant)(request))
+    const empty = () => [...document.querySelectorAll(`section[data-route="${ROUTE}"] .cktj__empty`)].map((el) => el.textContent)
+
+    it.each<[string, Record<string, Reply>, string | null, string[]]>([
+      ['a tab without rows', { 'ckxx/queryFgsxxByCkUuid': tabList('fgsxx', branch, 0) }, null, ['无记录']],
+      ['a tab with rows', {}, null, []],
+      ['a search that finds none', { 'ckxx/queryShxxByCkUuid': noneFound }, '无此商户', ['无记录']],
+      ['a search that finds some', {}, '商户3', []],
+    ])('%s', async (_case, replies, word, shown) => {
+      await open(undefined, replies)
+      expect(empty()).toEqual([])
+      if (word === null) {
+        await screen.tap('分公司(1)')
+      } else {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+        await screen.type('.cktj__input', word)
+        await waitOut(DEBOUNCE_DELAY_MS)
+      }
+      expect(empty()).toEqual(shown)
+      expect(rows().length > 0).toBe(shown.length === 0)
+    })
+
+    it('takes the line away when the tab is asked again and has rows', async () => {
+      await open(undefined, { 'ckxx/queryShxxByCkUuid': noneFound })
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      await screen.type('.cktj__input', '无此商户')
+      await waitOut(DEBOUNCE_DELAY_MS)
+      await screen.tap('商户(13)')
+      expect([empty(), rows()]).toEqual([[], expect.arrayContaining([expect.stringContaining('商户1')])])
+    })
+  })
+
   it.each<[string, Record<string, Reply>, string[], number]>([
     ['refused counts leave every count at 0', { 'ckxx/queryWdZs': { code: 'fail', msg: '无权查看该合伙人的信息' } }, ['无权查看该合伙人的信息'], 10],
     ['a refused first window clears the tab', { 'ckxx/queryShxxByCkUuid': { code: 'fail', msg: '系统维护中' } }, ['系统维护中'], 0],

@@ -281,6 +281,9 @@ describe('panels and going back', () => {
   async function standOn(where: Where): Promise<void> {
     if (where === 'record') return
     await edit()
+    await standOnPanel(where)
+  }
+  async function standOnPanel(where: Where): Promise<void> {
     if (where === 'branch') await screen.tap('[name="khhmc"]')
     if (where === 'attachments') await screen.tap('上传附件')
   }
@@ -299,11 +302,25 @@ describe('panels and going back', () => {
     else expect([screen.route(), title(), panel()]).toEqual([ROUTE, '修改资料', [to]])
   })
 
-  it.each<Where>(['branch', 'attachments', 'edit'])('the system back leaves from the %s panel', async (where) => {
+  it.each<[Where, Where | 'left']>([
+    ['record', 'left'],
+    ['edit', 'left'],
+    ['branch', 'edit'],
+    ['attachments', 'edit'],
+  ])('the system back from the %s panel goes to %s, an edit typed before kept', async (where, to) => {
     screen = await open()
     await standOn(where)
+    if (where !== 'record') {
+      // Typed on the form, then back on the panel the test stands on.
+      if (where !== 'edit') await back()
+      await typeIn('jydz', '拱墅区湖墅南路188号')
+      await standOnPanel(where)
+    }
     await screen.systemBack()
-    expect(screen.route()).toBe(HUB)
+    if (to === 'left') return expect(screen.route()).toBe(HUB)
+    expect([screen.route(), title(), panel(), valueOf('jydz')]).toEqual([ROUTE, '修改资料', [to], '拱墅区湖墅南路188号'])
+    await screen.tap('保存')
+    expect(signedFields('cpk/saveShxx').map((f) => f.jydz)).toEqual(['拱墅区湖墅南路188号'])
   })
 
   it('searches a branch, asking for the banks on each opening, and takes a tapped one back to the form', async () => {

@@ -275,8 +275,8 @@ describe('the senior level', () => {
   it.each([
     ['0', 'free'],
     ['0.00', 'free'],
-    ['', 'refused'],
-    ['  ', 'refused'],
+    ['', 'free'],
+    ['  ', 'free'],
     ['abc', 'refused'],
   ])('at the price "%s" is %s without the gateway', async (price, how) => {
     upgraded = true

@@ -51,7 +51,9 @@ describe('the steps', () => {
     ['the senior level at a price pays its fen', 1, '199.00', { step: 'agreement' }, [{ kind: 'pay', fen: 19900 }, { kind: 'renewCaptcha' }]],
     ['the senior level at 0.07 pays exactly 7 fen', 1, '0.07', { step: 'agreement' }, [{ kind: 'pay', fen: 7 }, { kind: 'renewCaptcha' }]],
     ['the senior level at "0.00" is free', 1, '0.00', { step: 'agreement' }, [{ kind: 'freeUpgrade' }, { kind: 'renewCaptcha' }]],
-    ['the senior level without a price orders nothing', 1, '', { step: 'agreement' }, [{ kind: 'toast', text: PRICE_REFUSAL }, { kind: 'renewCaptcha' }]],
+    ['the senior level at an empty price is free', 1, '', { step: 'agreement' }, [{ kind: 'freeUpgrade' }, { kind: 'renewCaptcha' }]],
+    ['the senior level at a blank price is free', 1, ' ', { step: 'agreement' }, [{ kind: 'freeUpgrade' }, { kind: 'renewCaptcha' }]],
+    ['the senior level at a price that is no amount orders nothing', 1, '面议', { step: 'agreement' }, [{ kind: 'toast', text: PRICE_REFUSAL }, { kind: 'renewCaptcha' }]],
     ['another level opens the form, cleared', 2, '0', { step: 'form', form: { idNumber: '', proofKind: '营业执照原件+法人身份证', proofUrl: '', captcha: '' } }, [{ kind: 'renewCaptcha' }]],
   ])('"继续": %s', (_case, index, price, state, effects) => {
     const rows = ROWS.map((row, i) => (i === index ? { ...row, SJ_JE: price } : row))
@@ -133,6 +135,7 @@ describe('the result notice', () => {
   it.each<[string, LevelRow['SJ_JE'], string]>([
     ['a paid upgrade', '199.00', '支付成功，您已成功升级为'],
     ['a free upgrade', '0', '升级成功，您已成功升级为'],
+    ['a free upgrade at an empty price', '', '升级成功，您已成功升级为'],
   ])('%s shows over the list, which reloads with the profile', (_case, price, lead) => {
     const rows = [{ ...ROWS[1], SJ_JE: price }]
     const upgraded = play([{ type: 'opened', welfare: false }, { type: 'levelsLoaded', rows }, { type: 'apply' }, passedCheck, { type: 'upgraded' }])

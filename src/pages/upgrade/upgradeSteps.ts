@@ -2,7 +2,7 @@
 // the state after and the work the screen is to do (requests, toasts, routes).
 // Level list → explanation → agreement → application form, with the welfare
 // path that opens on level "02", and the result notice over them.
-import { PRICE_REFUSAL, readPrice } from '@/core/payGateway'
+import { PRICE_REFUSAL, readPrice, type PriceReading } from '@/core/payGateway'
 import type { LevelRow } from '@/core/types/ckgl'
 
 export type { LevelRow }
@@ -140,6 +140,11 @@ export function formProblem(state: Pick<UpgradeState, 'form' | 'letterAgreed'>):
 
 const same = (state: UpgradeState): Outcome => ({ state, effects: [] })
 
+/** The senior level's price: an empty or blank text is the free level, as zero is; other texts must be amounts. */
+function seniorPrice(price: LevelRow['SJ_JE']): PriceReading {
+  return typeof price === 'string' && price.trim() === '' ? { kind: 'free' } : readPrice(price)
+}
+
 export function reduce(state: UpgradeState, event: UpgradeEvent): Outcome {
   switch (event.type) {
     case 'opened':
@@ -186,7 +191,7 @@ export function reduce(state: UpgradeState, event: UpgradeEvent): Outcome {
       if (!state.ticked) return { state, effects: [{ kind: 'toast', text: UNTICKED }] }
       const captcha: Effect = { kind: 'renewCaptcha' }
       if (state.selection.code !== SENIOR) return { state: { ...state, step: 'form', form: emptyForm() }, effects: [captcha] }
-      const price = readPrice(state.selection.price)
+      const price = seniorPrice(state.selection.price)
       if (price.kind === 'free') return { state, effects: [{ kind: 'freeUpgrade' }, captcha] }
       if (price.kind === 'priced') return { state, effects: [{ kind: 'pay', fen: price.fen }, captcha] }
       return { state, effects: [{ kind: 'toast', text: PRICE_REFUSAL }, captcha] }
@@ -199,7 +204,7 @@ export function reduce(state: UpgradeState, event: UpgradeEvent): Outcome {
       return same({ ...state, letterAgreed: event.agreed })
 
     case 'upgraded': {
-      const lead = readPrice(state.selection.price).kind === 'free' ? FREE_LEAD : PAID_LEAD
+      const lead = seniorPrice(state.selection.price).kind === 'free' ? FREE_LEAD : PAID_LEAD
       return { state: { ...state, step: 'list', notice: { lead, tail: SENIOR_TAIL } }, effects: [{ kind: 'loadLevels' }, { kind: 'readProfile' }] }
     }
 

@@ -88,7 +88,7 @@ describe('the certificate list', () => {
     })
     const tapped = screen.tap('.certificates__delete')
     const dialog = await waitForDialog()
-    expect(dialog.title).toBe('确定要删除照片/视频吗')
+    expect(dialog.title).toBe('确定要删除证书吗')
     await answerDialog(screen, 'cancel')
     await tapped
     expect(screen.sent('wdmp/deleteCardZyzs')).toEqual([])

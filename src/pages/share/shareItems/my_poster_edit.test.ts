@@ -29,6 +29,7 @@ interface Options {
   codes?: Reply
   upload?: Reply
   poster?: unknown
+  templates?: Reply
 }
 
 function open(options: Options = {}): Promise<Screen> {
@@ -39,7 +40,7 @@ function open(options: Options = {}): Promise<Screen> {
     screens: { 'pages/prod/prod': defineComponent({ render: () => h('div', 'home') }), [EXPORT]: defineComponent({ render: () => h('div', 'export') }) },
     replies: {
       'common/queryCkDmb': { code: 'success', dmblist: [{ DM: '01', DMMC: '节日问候' }] },
-      'wdhb/queryHbMbxx': serve(),
+      'wdhb/queryHbMbxx': options.templates ?? serve(),
       'wdhb/queryHbZdyEwm': options.codes ?? { code: 'success', tjHbList: [APPROVED, REVIEWING] },
       'wdhb/uploadHbZdyEwm': options.upload ?? { code: 'success' },
       'wdhb/shareHbAndSave': options.compose ?? { code: 'success', url: COMPOSED },
@@ -214,6 +215,20 @@ describe('the poster editor', () => {
     await scrollTemplates(screen)
     expect(asked(screen)[2]).toMatchObject({ start: '17', end: '32', mbName: '春' })
     expect(templateNames()).toHaveLength(32)
+  })
+
+  it.each<[string, Reply | undefined, string, string | null]>([
+    ['a search that finds none', (request: SentRequest) => (request.fields.mbName === '无此' ? { code: 'success', hbmbxx: [] } : serve()(request)), '无此', '该类别下无海报'],
+    ['a refused search', (request: SentRequest) => (request.fields.mbName ? { code: 'fail', msg: '暂无数据' } : serve()(request)), '春', '该类别下无海报'],
+    ['a search that finds some', undefined, '春', null],
+  ])('says when %s leaves the panel empty', async (_case, templates, word, notice) => {
+    screen = await open({ templates })
+    await screen.tap('版式')
+    const empty = () => document.querySelector('.poster-edit__templates .poster-list__empty')?.textContent ?? null
+    expect(empty()).toBeNull()
+    await screen.type('.poster-edit__search-input', word)
+    await screen.tap('搜索')
+    expect([templateNames().length > 0, empty()]).toEqual([notice === null, notice])
   })
 
   it('drops the answer of an earlier search and of a load-more it overtook', async () => {
