@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { sign } from '../src/core/sign'
 import { buildServer } from './app'
-import { SIGN_MISMATCH_MSG, SIGN_MISSING_MSG, type DevContext, type Form, type UploadKind } from './context'
+import { BAD_MULTIPART_MSG, SIGN_MISMATCH_MSG, SIGN_MISSING_MSG, TOO_MANY_PARTS_MSG, type DevContext, type Form, type UploadKind } from './context'
 import { demoUsers } from './fixtures/users'
 
 const KEY = '31415926'
@@ -119,6 +119,32 @@ describe('stand-in server', () => {
       expect(ok.json()).toMatchObject({ code: 'success', user: '13800000002', files: ['file:me.png:PNGDATA'] })
       const bad = await app.inject({ method: 'POST', url: '/partner/x/y', body: build({ ...signed, kind: 'other' }) })
       expect(bad.json()).toEqual({ code: 'fail', msg: SIGN_MISMATCH_MSG })
+    })
+  })
+
+  describe('bad bodies', () => {
+    const boundary = '----lv'
+    const headers = { 'content-type': `multipart/form-data; boundary=${boundary}` }
+    const part = (name: string, value: string, file?: string) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"${file ? `; filename="${file}"\r\nContent-Type: image/png` : ''}\r\n\r\n${value}\r\n`
+    const whole = (...parts: string[]) => `${parts.join('')}--${boundary}--\r\n`
+    const token = part('token', demoUsers[0].token)
+
+    it.each([
+      ['a body cut off inside its file', `${token}--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nPNGDA`, headers, 400, BAD_MULTIPART_MSG],
+      ['a body without any part', 'not a multipart body at all', headers, 400, BAD_MULTIPART_MSG],
+      ['a multipart type without its boundary', whole(token), { 'content-type': 'multipart/form-data' }, 400, BAD_MULTIPART_MSG],
+      ['eleven files', whole(token, ...Array.from({ length: 11 }, (_, i) => part('file', 'P', `a${i}.png`))), headers, 400, TOO_MANY_PARTS_MSG],
+      ['a file over the largest size taken', whole(token, part('file', 'x'.repeat(20 * 1024 * 1024 + 2), 'a.png')), headers, 413, undefined],
+    ])('answers %s with %i and a clear message', async (_case, payload, requestHeaders, status, msg) => {
+      const printed: string[] = []
+      const bare = await buildServer({ print: (line) => printed.push(line), extraModules: [(c) => c.partner('x/upload', { signed: false }, () => ({ code: 'success' }))] })
+      const res = await bare.inject({ method: 'POST', url: '/partner/x/upload', payload, headers: requestHeaders })
+      await bare.close()
+      expect(res.statusCode).toBe(status)
+      expect(res.json()).toEqual({ code: 'fail', msg: msg ?? expect.any(String) })
+      expect(res.body).not.toMatch(/\bat \/|node_modules/)
+      expect(printed).toEqual([])
     })
   })
 

@@ -181,16 +181,31 @@ function addField(fields: PostedFields, name: string, value: string): void {
   fields[name] = had === undefined ? value : [...(Array.isArray(had) ? had : [had]), value]
 }
 
+export const BAD_MULTIPART_MSG = '上传内容不完整或格式有误，请重新上传'
+export const TOO_MANY_PARTS_MSG = '一次上传的文件或字段过多'
+
+/** A refusal of the body that the error handler answers with its status and message. */
+function badBody(message: string): Error {
+  return Object.assign(new Error(message), { statusCode: 400 })
+}
+
 async function readBody(request: FastifyRequest): Promise<{ fields: PostedFields; files: UploadedFile[] }> {
   if (!request.isMultipart()) return { fields: asFields(request.body), files: [] }
   const fields: PostedFields = {}
   const files: UploadedFile[] = []
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() })
-    } else {
-      addField(fields, part.fieldname, String(part.value))
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() })
+      } else {
+        addField(fields, part.fieldname, String(part.value))
+      }
     }
+  } catch (error) {
+    const code = (error as { code?: unknown }).code
+    // An oversized file keeps its 413; a cut-off or malformed body is the sender's fault, not the server's.
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw error
+    throw badBody(code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT' ? TOO_MANY_PARTS_MSG : BAD_MULTIPART_MSG)
   }
   return { fields, files }
 }
