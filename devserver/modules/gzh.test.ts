@@ -25,7 +25,8 @@ describe('the pages opened by a partner id', () => {
   ])('shows %s only to the session of the partner named', async (_case, url) => {
     const page = (cookie?: string) => inject({ url, headers: cookie ? { cookie } : {} }).then((r) => r.body)
     expect(await page(await ssoCookie(partner.token))).toContain(partner.username)
-    for (const body of [await page(), await page('kvt_sso=forged'), await page(await ssoCookie(other.token))]) {
+    const respelt = await inject(url.replace('.html', '%2Ehtml')).then((r) => r.body)
+    for (const body of [await page(), await page('kvt_sso=forged'), await page(await ssoCookie(other.token)), respelt]) {
       expect(body).toContain(NOTICE)
       expect(body).not.toContain(partner.username)
     }

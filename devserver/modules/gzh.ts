@@ -43,7 +43,8 @@ export default function gzh(ctx: DevContext): void {
   }
 
   ctx.app.addHook('onRequest', async (request, reply) => {
-    const allowed = PAGES_BY_ID[request.url.split('?')[0]]
+    // The route matched, not the address as written, so another spelling of the path is caught too.
+    const allowed = PAGES_BY_ID[request.routeOptions.url ?? '']
     if (!allowed) return
     const user = sessionUser(request)
     if (!user || !allowed(user, request.query as Record<string, unknown>)) return sendPage(reply, SIGN_IN_NOTICE)
