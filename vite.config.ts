@@ -5,7 +5,7 @@ import vue from '@vitejs/plugin-vue'
 const devserver = `http://127.0.0.1:${process.env.DEVSERVER_PORT ?? process.env.PORT ?? 8080}`
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), import('./scripts/companyKeyWarning.ts').then((m) => m.default())],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', assetsInlineLimit: 2048, manifest: true },
   server: {

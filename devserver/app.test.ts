@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { sign } from '../src/core/sign'
 import { buildServer } from './app'
-import { SIGN_MISMATCH_MSG, SIGN_MISSING_MSG, type DevContext, type Form } from './context'
+import { BAD_MULTIPART_MSG, SIGN_MISMATCH_MSG, SIGN_MISSING_MSG, TOO_MANY_PARTS_MSG, type DevContext, type Form, type UploadKind } from './context'
 import { demoUsers } from './fixtures/users'
 
 const KEY = '31415926'
@@ -34,7 +34,7 @@ describe('stand-in server', () => {
             return { code: 'success', echo: body, user: call.user?.phone ?? null, files: call.files.map((f) => `${f.field}:${f.filename}:${f.data.toString()}`) }
           })
           c.partner('x/open', { signed: false }, (body) => ({ code: 'success', echo: body }))
-          c.partner('x/upload', { signed: false }, (_body, call) => ({ code: 'success', url: c.keepUpload(call.files[0]) }))
+          c.partner('x/upload', { signed: false }, (body, call) => ({ code: 'success', url: c.keepUpload(call.files[0], call.user!, body.kind as UploadKind) }))
           c.partner('x/boom', { signed: false }, () => {
             throw new Error('boom')
           })
@@ -42,7 +42,7 @@ describe('stand-in server', () => {
           c.partner('x/count', { signed: false }, () => ({ code: 'success', n: ++tally().hits }))
           c.partner('x/rename', { signed: false }, (body, call) => {
             if (call.user) call.user.username = body.username
-            c.rememberCode('sms', body.phone, '123456')
+            c.sendSmsCode(body.phone, 'signIn')
             c.rememberCode('captcha', 'yzm-1', 'ab3d')
             return { code: 'success' }
           })
@@ -122,6 +122,32 @@ describe('stand-in server', () => {
     })
   })
 
+  describe('bad bodies', () => {
+    const boundary = '----lv'
+    const headers = { 'content-type': `multipart/form-data; boundary=${boundary}` }
+    const part = (name: string, value: string, file?: string) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"${file ? `; filename="${file}"\r\nContent-Type: image/png` : ''}\r\n\r\n${value}\r\n`
+    const whole = (...parts: string[]) => `${parts.join('')}--${boundary}--\r\n`
+    const token = part('token', demoUsers[0].token)
+
+    it.each([
+      ['a body cut off inside its file', `${token}--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nPNGDA`, headers, 400, BAD_MULTIPART_MSG],
+      ['a body without any part', 'not a multipart body at all', headers, 400, BAD_MULTIPART_MSG],
+      ['a multipart type without its boundary', whole(token), { 'content-type': 'multipart/form-data' }, 400, BAD_MULTIPART_MSG],
+      ['eleven files', whole(token, ...Array.from({ length: 11 }, (_, i) => part('file', 'P', `a${i}.png`))), headers, 400, TOO_MANY_PARTS_MSG],
+      ['a file over the largest size taken', whole(token, part('file', 'x'.repeat(20 * 1024 * 1024 + 2), 'a.png')), headers, 413, undefined],
+    ])('answers %s with %i and a clear message', async (_case, payload, requestHeaders, status, msg) => {
+      const printed: string[] = []
+      const bare = await buildServer({ print: (line) => printed.push(line), extraModules: [(c) => c.partner('x/upload', { signed: false }, () => ({ code: 'success' }))] })
+      const res = await bare.inject({ method: 'POST', url: '/partner/x/upload', payload, headers: requestHeaders })
+      await bare.close()
+      expect(res.statusCode).toBe(status)
+      expect(res.json()).toEqual({ code: 'fail', msg: msg ?? expect.any(String) })
+      expect(res.body).not.toMatch(/\bat \/|node_modules/)
+      expect(printed).toEqual([])
+    })
+  })
+
   it.each([
     ['POST', '/partner/no/such'],
     ['GET', '/partner/no/such'],
@@ -135,8 +161,11 @@ describe('stand-in server', () => {
   })
 
   describe('image host', () => {
-    const upload = async (content: string, type: string, name: string) => {
+    const [owner, stranger] = demoUsers
+    const upload = async (content: string, type: string, name: string, kind: UploadKind = 'avatar') => {
       const body = new FormData()
+      body.append('token', owner.token)
+      body.append('kind', kind)
       body.append('file', new Blob([content], { type }), name)
       const res = await app.inject({ method: 'POST', url: '/partner/x/upload', body })
       return (res.json() as { url: string }).url
@@ -154,6 +183,32 @@ describe('stand-in server', () => {
       expect(res.body).toBe(content)
       expect(res.headers['content-type']).toContain(servedAs)
       expect(res.headers['content-disposition']).toBe(disposition)
+    })
+
+    it.each<[string, UploadKind, (url: string) => string | { url: string; headers: Record<string, string> }, number]>([
+      ['a public kind (an avatar) to anyone', 'avatar', (url) => url, 200],
+      ['a chat picture to anyone', 'chat', (url) => url, 200],
+      ["a withdrawal invoice to its owner's token in the query", 'invoice', (url) => `${url}?token=${encodeURIComponent(owner.token)}`, 200],
+      ["a merchant document to its owner's token in the header", 'merchantDocument', (url) => ({ url, headers: { token: owner.token } }), 200],
+      ['a loan document not to a request without a token', 'loanDocument', (url) => url, 404],
+      ["a level proof not to another account's token", 'levelProof', (url) => `${url}?token=${encodeURIComponent(stranger.token)}`, 404],
+      ['a manual-account picture not to an unknown token', 'manualAccount', (url) => `${url}?token=tk.nobody`, 404],
+    ])('serves %s', async (_case, kind, address, status) => {
+      const url = await upload('PNGDATA', 'image/png', 'p.png', kind)
+      const res = await app.inject(address(url))
+      expect(res.statusCode).toBe(status)
+      if (status !== 200) return expect(res.body).not.toContain('PNGDATA')
+      expect(res.body).toBe('PNGDATA')
+      expect(res.headers['x-content-type-options']).toBe('nosniff')
+      if (kind !== 'avatar' && kind !== 'chat') expect(res.headers['cache-control']).toBe('no-store')
+    })
+
+    it('gives a private upload its address with the owner\'s token, a public one as it is', async () => {
+      const invoice = await upload('PNGDATA', 'image/png', 'p.png', 'invoice')
+      expect(ctx.uploadAddress(invoice)).toBe(`${invoice}?token=${encodeURIComponent(owner.token)}`)
+      expect((await app.inject(ctx.uploadAddress(invoice))).statusCode).toBe(200)
+      const avatar = await upload('PNGDATA', 'image/png', 'p.png', 'avatar')
+      expect(ctx.uploadAddress(avatar)).toBe(avatar)
     })
 
     it('answers a picture for any other image path, and 404 for an upload it does not hold', async () => {
@@ -176,7 +231,7 @@ describe('stand-in server', () => {
     await app.inject({ method: 'POST', url: '/partner/x/rename', ...form({ token: demoUsers[0].token, username: '改名', phone: '13800000001' }) })
     await app.inject({ method: 'POST', url: '/partner/x/count' })
     expect((await app.inject({ method: 'POST', url: '/partner/x/count' })).json()).toMatchObject({ n: 2 })
-    expect((await app.inject('/__dev/codes')).json()).toEqual({ sms: { '13800000001': '123456' }, captcha: { 'yzm-1': 'ab3d' } })
+    expect((await app.inject('/__dev/codes')).json()).toEqual({ sms: { '13800000001': expect.stringMatching(/^\d{6}$/) }, captcha: { 'yzm-1': 'ab3d' } })
     expect(ctx.userByToken(demoUsers[0].token)?.username).toBe('改名')
 
     const reset = await app.inject({ method: 'POST', url: '/__dev/reset' })

@@ -1,9 +1,10 @@
 // What every module of the stand-in server is handed: the app, the settings,
 // the in-memory state and one-line helpers for declaring endpoints.
-import { randomUUID } from 'node:crypto'
+import { randomInt, randomUUID } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { demoUsers, type DemoUser } from './fixtures/users'
 import { fail, servletFail } from './reply'
+import { sameText } from './passwords'
 import { checkSign, type PostedFields } from './signature'
 
 /** A posted form, one text per field (the first, when a field is repeated). */
@@ -31,19 +32,57 @@ export interface Call {
 export type Handler = (form: Form, call: Call) => unknown
 
 export interface DevCodes {
-  sms: Record<string, string>
+  /** The live SMS code of each number; issued and taken only through the context. */
+  readonly sms: Readonly<Record<string, string>>
   captcha: Record<string, string>
+}
+
+/**
+ * What an SMS code was asked for; it serves nothing else. "signIn": sign-in,
+ * registration, password reset and binding, asked without a session;
+ * "merchant": a signed-in partner's merchant registration; "partner": a
+ * signed-in partner's own checks (withdrawal, identity); "demand": a visitor's
+ * business demand.
+ */
+export type SmsPurpose = 'signIn' | 'merchant' | 'partner' | 'demand'
+
+export interface SmsCode {
+  code: string
+  purpose: SmsPurpose
+  /** The account that asked (its uuid), when one did. */
+  askedBy: string
+  issuedAt: number
+  wrongTries: number
+}
+
+export const SMS_CODE_LIFETIME_MS = 5 * 60_000
+export const SMS_CODE_TRIES = 5
+export const SMS_CODE_EVERY_MS = 60_000
+
+/** Uploads that any page may show, served openly by the image host. */
+export const PUBLIC_UPLOADS = ['avatar', 'chat', 'poster', 'card', 'article'] as const
+/** Uploads served only to the account that uploaded them. */
+export const PRIVATE_UPLOADS = ['invoice', 'loanDocument', 'manualAccount', 'merchantDocument', 'levelProof'] as const
+export type UploadKind = (typeof PUBLIC_UPLOADS)[number] | (typeof PRIVATE_UPLOADS)[number]
+
+export function isPublicUpload(kind: UploadKind): boolean {
+  return (PUBLIC_UPLOADS as readonly string[]).includes(kind)
 }
 
 export interface KeptFile {
   filename: string
   mimetype: string
   data: Buffer
+  /** The phone of the account that uploaded it. */
+  owner: string
+  kind: UploadKind
 }
 
 export interface DevState {
   users: DemoUser[]
-  codes: DevCodes
+  codes: { sms: Record<string, SmsCode>; captcha: Record<string, string> }
+  /** When each number was last sent a code, in ms; a number gets one a minute. */
+  smsSentAt: Record<string, number>
   uploads: Record<string, KeptFile>
   /** Slices that modules declare with `defineState`. */
   [slice: string]: unknown
@@ -60,10 +99,31 @@ export interface DevContext {
   /** Adds a slice to the state, seeded now and on every reset; read it through the returned getter. */
   defineState<T>(name: string, seed: () => T): () => T
   userByToken(token: string | undefined): DemoUser | undefined
-  /** Stores an issued code and prints it on the console, so a demo user can type it. */
-  rememberCode(kind: keyof DevCodes, id: string, code: string): void
-  /** Keeps an uploaded file in memory; answers the address it is served back at. */
-  keepUpload(file: UploadedFile): string
+  /** Stores an issued captcha answer and prints it on the console, so a demo user can type it. */
+  rememberCode(kind: 'captcha', id: string, code: string): void
+  /**
+   * Sends `phone` a new code for `purpose`, replacing any it held, and prints
+   * it on the console; false (nothing sent) when the number was sent one less
+   * than a minute ago, whoever asked.
+   */
+  sendSmsCode(phone: string, purpose: SmsPurpose, askedBy?: string): boolean
+  /**
+   * Whether `code` is the live code of `phone` for `purpose` (asked by
+   * `askedBy` when given), leaving it in place; a wrong code counts as a try,
+   * and the fifth wrong try burns it.
+   */
+  checkSmsCode(phone: string | undefined, code: string | undefined, purpose: SmsPurpose, askedBy?: string): boolean
+  /** `checkSmsCode`, and a right code is used up. */
+  takeSmsCode(phone: string | undefined, code: string | undefined, purpose: SmsPurpose, askedBy?: string): boolean
+  /** Forgets the code of `phone` (a check that passed earlier has been acted on). */
+  dropSmsCode(phone: string): void
+  /** Keeps an uploaded file of `owner` in memory; answers the address it is served back at. */
+  keepUpload(file: UploadedFile, owner: DemoUser, kind: UploadKind): string
+  /**
+   * The address at which a kept upload's owner sees it: a private one carries
+   * the owner's token, so hand it only to the owner (or their assistant).
+   */
+  uploadAddress(url: string): string
   /**
    * POST /partner/<path> with a form or multipart body, and GET with the same
    * fields in the query; a signed endpoint refuses a missing or wrong `sign`,
@@ -88,10 +148,11 @@ export type DevModule = (ctx: DevContext) => void
 export const SIGN_MISSING_MSG = '签名错误：请求缺少 sign 参数'
 export const SIGN_MISMATCH_MSG = '签名错误：sign 与所传参数不符（参数被改动或签名密钥不一致）'
 
-function freshCore(): Pick<DevState, 'users' | 'codes' | 'uploads'> {
+function freshCore(): Pick<DevState, 'users' | 'codes' | 'smsSentAt' | 'uploads'> {
   return {
     users: demoUsers.map((user) => ({ ...user })),
     codes: { sms: {}, captcha: {} },
+    smsSentAt: {},
     uploads: {},
   }
 }
@@ -120,18 +181,42 @@ function addField(fields: PostedFields, name: string, value: string): void {
   fields[name] = had === undefined ? value : [...(Array.isArray(had) ? had : [had]), value]
 }
 
+export const BAD_MULTIPART_MSG = '上传内容不完整或格式有误，请重新上传'
+export const TOO_MANY_PARTS_MSG = '一次上传的文件或字段过多'
+
+/** A refusal of the body that the error handler answers with its status and message. */
+function badBody(message: string): Error {
+  return Object.assign(new Error(message), { statusCode: 400 })
+}
+
 async function readBody(request: FastifyRequest): Promise<{ fields: PostedFields; files: UploadedFile[] }> {
   if (!request.isMultipart()) return { fields: asFields(request.body), files: [] }
   const fields: PostedFields = {}
   const files: UploadedFile[] = []
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() })
-    } else {
-      addField(fields, part.fieldname, String(part.value))
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() })
+      } else {
+        addField(fields, part.fieldname, String(part.value))
+      }
     }
+  } catch (error) {
+    const code = (error as { code?: unknown }).code
+    // An oversized file keeps its 413; a cut-off or malformed body is the sender's fault, not the server's.
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw error
+    throw badBody(code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT' ? TOO_MANY_PARTS_MSG : BAD_MULTIPART_MSG)
   }
   return { fields, files }
+}
+
+function live(issued: SmsCode, now: number): boolean {
+  return now - issued.issuedAt < SMS_CODE_LIFETIME_MS
+}
+
+/** The id of a kept upload in its address, if it is one. */
+export function uploadIdOf(url: string): string | undefined {
+  return /^\/cms_img\/upload\/([0-9a-f]{32})(?:\/|$|\?)/.exec(url)?.[1]
 }
 
 function endpoint(prefix: string, path: string): string {
@@ -175,7 +260,10 @@ export function createContext(options: {
     demoPassword: options.demoPassword,
     state,
     get codes() {
-      return state.codes
+      const now = Date.now()
+      const sms: Record<string, string> = {}
+      for (const [phone, issued] of Object.entries(state.codes.sms)) if (live(issued, now)) sms[phone] = issued.code
+      return { sms, captcha: state.codes.captcha }
     },
     resetState() {
       for (const name of Object.keys(state)) delete state[name]
@@ -192,15 +280,51 @@ export function createContext(options: {
       if (!token) return undefined
       return state.users.find((user) => user.token === token)
     },
-    rememberCode(kind, id, code) {
-      state.codes[kind][id] = code
-      print(`${kind === 'sms' ? 'SMS code' : 'captcha answer'} for ${id}: ${code}`)
+    rememberCode(_kind, id, code) {
+      state.codes.captcha[id] = code
+      print(`captcha answer for ${id}: ${code}`)
     },
-    keepUpload(file) {
+    sendSmsCode(phone, purpose, askedBy = '') {
+      const now = Date.now()
+      const last = state.smsSentAt[phone]
+      if (last !== undefined && now - last < SMS_CODE_EVERY_MS) return false
+      state.smsSentAt[phone] = now
+      const code = String(randomInt(1_000_000)).padStart(6, '0')
+      state.codes.sms[phone] = { code, purpose, askedBy, issuedAt: now, wrongTries: 0 }
+      print(`SMS code for ${phone}: ${code}`)
+      return true
+    },
+    checkSmsCode(phone, code, purpose, askedBy) {
+      const issued = phone ? state.codes.sms[phone] : undefined
+      if (!phone || !issued) return false
+      if (!live(issued, Date.now())) {
+        delete state.codes.sms[phone]
+        return false
+      }
+      // Asked for something else, or by someone else: not this code's business, and no try spent.
+      if (issued.purpose !== purpose || (askedBy !== undefined && issued.askedBy !== askedBy)) return false
+      if (code && sameText(issued.code, code.trim())) return true
+      if (++issued.wrongTries >= SMS_CODE_TRIES) delete state.codes.sms[phone]
+      return false
+    },
+    takeSmsCode(phone, code, purpose, askedBy) {
+      if (!ctx.checkSmsCode(phone, code, purpose, askedBy)) return false
+      delete state.codes.sms[phone!]
+      return true
+    },
+    dropSmsCode(phone) {
+      delete state.codes.sms[phone]
+    },
+    keepUpload(file, owner, kind) {
       const id = randomUUID().replace(/-/g, '')
-      state.uploads[id] = { filename: file.filename, mimetype: file.mimetype, data: file.data }
+      state.uploads[id] = { filename: file.filename, mimetype: file.mimetype, data: file.data, owner: owner.phone, kind }
       const name = file.filename.replace(/[^\w.-]+/g, '_') || 'file'
       return `/cms_img/upload/${id}/${name}`
+    },
+    uploadAddress(url) {
+      const kept = state.uploads[uploadIdOf(url) ?? '']
+      const owner = kept && !isPublicUpload(kept.kind) ? state.users.find((user) => user.phone === kept.owner) : undefined
+      return owner ? `${url}${url.includes('?') ? '&' : '?'}token=${encodeURIComponent(owner.token)}` : url
     },
     partner(path, { signed }, handler) {
       const url = endpoint('partner', path)

@@ -1,6 +1,8 @@
-// The stand-in image host: uploads kept in memory are served back, and any
-// other picture a fixture names is drawn as a labelled placeholder.
-import type { DevContext } from './context'
+// The stand-in image host: uploads kept in memory are served back (a private
+// one only to its owner's token), and any other picture a fixture names is
+// drawn as a labelled placeholder.
+import type { FastifyRequest } from 'fastify'
+import { isPublicUpload, type DevContext } from './context'
 
 // Served under their own type; anything else (HTML, SVG with scripts) only as a download.
 const SAFE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'video/mp4', 'application/pdf'])
@@ -33,6 +35,14 @@ export function placeholderSvg(label: string): string {
   )
 }
 
+/** The token an <img> puts in the query, or a client in the header `token`. */
+function tokenOf(request: FastifyRequest): string | undefined {
+  const { token } = request.query as { token?: unknown }
+  if (typeof token === 'string') return token
+  const header = request.headers.token
+  return Array.isArray(header) ? header[0] : header
+}
+
 export function registerImageHost(ctx: DevContext): void {
   ctx.app.get('/cms_img/*', async (request, reply) => {
     const rest = (request.params as { '*': string })['*']
@@ -40,6 +50,11 @@ export function registerImageHost(ctx: DevContext): void {
     if (upload) {
       const kept = ctx.state.uploads[upload[1]]
       if (!kept) return reply.callNotFound()
+      if (!isPublicUpload(kept.kind)) {
+        // Answered as if missing to anyone else, so an address tells nothing.
+        if (ctx.userByToken(tokenOf(request))?.phone !== kept.owner) return reply.callNotFound()
+        reply.header('Cache-Control', 'no-store')
+      }
       const safe = SAFE_TYPES.has(kept.mimetype)
       reply.header('X-Content-Type-Options', 'nosniff')
       if (!safe) reply.header('Content-Disposition', 'attachment')

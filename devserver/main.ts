@@ -11,6 +11,8 @@ function setting(name: string, fallback: string): string {
 }
 
 const port = Number(setting('PORT', '8080'))
+// This machine only, unless asked for more (a phone scanning a code needs HOST=0.0.0.0).
+const host = setting('HOST', '127.0.0.1')
 const apiOnly = process.argv.includes('--api-only')
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
 const serveApp = !apiOnly && existsSync(`${distDir}/index.html`)
@@ -23,10 +25,11 @@ const app = await buildServer({
   print: (line) => console.log(`[devserver] ${line}`),
 })
 
-await app.listen({ port, host: '0.0.0.0' })
+await app.listen({ port, host })
 
 const role = (u: (typeof demoUsers)[number]) => (u.loginType === 'zs' ? '助手' : `合伙人 ${u.ckType}`)
 console.log(`Lorvane stand-in server on http://localhost:${port}/`)
+if (host !== '127.0.0.1' && host !== 'localhost') console.log(`  listening on ${host}: other machines on the network reach it too`)
 console.log(serveApp ? '  serving the built app from dist/' : apiOnly ? '  API only' : '  dist/ not built: API only (run `npm run build`)')
 console.log('  demo accounts:')
 for (const user of demoUsers) console.log(`    ${user.phone}  ${role(user).padEnd(8)} ${user.cklxmc}  ${user.username}`)

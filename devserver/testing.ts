@@ -37,7 +37,14 @@ export function testServer(options: ServerOptions = {}) {
   const postForm = (path: string, fields: Fields) => inject({ method: 'POST', url: `/partner/${path}`, ...formBody(fields) }).then((r) => r.json())
   /** The same, signed first unless `sign` is false. */
   const post = (path: string, fields: Fields, withSign = true) => postForm(path, withSign ? signed(fields) : fields)
-  return { app, inject, signed, postForm, post }
+  /** The single sign-on of the official-account site for `token`: the session cookie, ready for a `cookie` header. */
+  const ssoCookie = async (token: string) => {
+    const res = await inject({ method: 'POST', url: '/kvt_gzh/loanSuggestServlet?action=SSOLogin', headers: { 'content-type': 'application/x-www-form-urlencoded', token }, payload: '' })
+    const cookie = String(res.headers['set-cookie'] ?? '').split(';')[0]
+    if (!cookie) throw new Error(`no session for ${token}`)
+    return cookie
+  }
+  return { app, inject, signed, postForm, post, ssoCookie }
 }
 
 /** A multipart body with text fields and one file in field "file", for an inject request. */

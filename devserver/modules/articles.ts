@@ -64,7 +64,7 @@ export default function articles(ctx: DevContext): void {
     if (!file) return call.reply.code(400).send(fail('请选择图片'))
     if (file.data.length > IMAGE_LIMIT) return call.reply.code(413).send(fail('图片文件不能超过5M'))
     if (!/^image\//.test(file.mimetype)) return fail('只能上传图片')
-    return ok({ msg: '上传成功', url: ctx.keepUpload(file) })
+    return ok({ msg: '上传成功', url: ctx.keepUpload(file, call.user!, 'article') })
   })
 
   ctx.partner('zx/SaveMyNews', { signed: false }, (form, call) => {

@@ -57,6 +57,6 @@ export default function chat(ctx: DevContext): void {
     if (!file) return call.reply.code(400).send(fail('缺少文件'))
     if (file.data.length > CHAT_FILE_LIMIT) return call.reply.code(413).send(fail('图片文件过大!'))
     if (!/^image\//.test(file.mimetype)) return call.reply.code(415).send(fail('只能上传图片'))
-    return ok({ url: ctx.keepUpload(file) })
+    return ok({ url: ctx.keepUpload(file, call.user, 'chat') })
   })
 }

@@ -130,7 +130,7 @@ function levelEndpoints(ctx: DevContext): void {
     const file = call.files.find((f) => f.field === 'file')
     if (!file) return fail(T.chooseFile)
     if (!IMAGE_TYPES.has(file.mimetype)) return fail(T.notImage)
-    const url = ctx.keepUpload(file)
+    const url = ctx.keepUpload(file, user, 'levelProof')
     proofsOf()[url] = user.phone
     return ok({ msg: '上传成功', headUrl: url })
   })

@@ -3,7 +3,7 @@ import { testServer } from '../testing'
 import { banners, homeTiles } from '../fixtures/cpk'
 import { demoUser } from '../fixtures/users'
 
-const { inject, postForm: post, signed } = testServer()
+const { inject, postForm: post, signed, ssoCookie } = testServer()
 
 const partner = demoUser('13800000001')
 
@@ -91,7 +91,7 @@ describe('the official-account site', () => {
   })
 
   it('shows the partner credit points and escapes what the address brings', async () => {
-    const mine = await inject(`/kvt_gzh/pages/loan_suggest/mine_credits.html?ck_uuid=${partner.uuid}`)
+    const mine = await inject({ url: `/kvt_gzh/pages/loan_suggest/mine_credits.html?ck_uuid=${partner.uuid}`, headers: { cookie: await ssoCookie(partner.token) } })
     expect(mine.headers['content-type']).toContain('text/html')
     expect(mine.body).toContain(partner.username)
     expect(mine.body).toContain('1280')

@@ -88,11 +88,11 @@ export default function customerFile(ctx: DevContext): void {
     }
   }
 
-  function imageFile(file: UploadedFile | undefined, call: Call): { ok: true; id: string } | { ok: false; answer: unknown } {
+  function imageFile(file: UploadedFile | undefined, call: Call, kind: 'loanDocument' | 'manualAccount'): { ok: true; id: string } | { ok: false; answer: unknown } {
     if (!file) return { ok: false, answer: fail('请选择要上传的图片') }
     if (file.data.length > MAX_UPLOAD_BYTES) return { ok: false, answer: tooLarge(call) }
     if (!IMAGE_TYPES.has(file.mimetype)) return { ok: false, answer: fail('请上传图片文件') }
-    return { ok: true, id: uploadIdOf(ctx.keepUpload(file)) }
+    return { ok: true, id: uploadIdOf(ctx.keepUpload(file, call.user!, kind)) }
   }
 
   function sendUpload(id: string | undefined, call: Call): unknown {
@@ -127,7 +127,7 @@ export default function customerFile(ctx: DevContext): void {
     const application = own(form, call)
     if (!application) return fail(NOT_YOURS)
     if (!documentKinds.some((k) => k.DM === form.fileType)) return fail('未知的资料类型')
-    const kept = imageFile(call.files[0], call)
+    const kept = imageFile(call.files[0], call, 'loanDocument')
     if (!kept.ok) return kept.answer
     const documents = (files().documents[application.row.SQ_UUID] ??= {})
     documents[form.fileType] = kept.id
@@ -205,7 +205,7 @@ export default function customerFile(ctx: DevContext): void {
     if (!manualKinds.some((k) => k.DM === form.fileType)) return fail('未知的截图类型')
     const found = form.sqUuid ? manualOf(form, call) : undefined
     if (form.sqUuid && !found) return fail(NOT_YOURS)
-    const kept = imageFile(call.files[0], call)
+    const kept = imageFile(call.files[0], call, 'manualAccount')
     if (!kept.ok) return kept.answer
     files().uploads[kept.id] = { ckUuid: call.user.uuid, kind: form.fileType }
     if (found) found.manual.files[form.fileType] = kept.id

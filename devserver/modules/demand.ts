@@ -1,21 +1,18 @@
 // The business demand form's servlets: its products and sub-products, the
 // recommending partner, the company lookup, the SMS code and the demand
 // itself. None is signed and none takes a token: the form is public.
-import { randomInt } from 'node:crypto'
 import type { DevContext } from '../context'
 import { companyNames, demandProducts, demandTexts as T, SUGGESTIONS } from '../fixtures/demand'
-import { sameText } from '../passwords'
 import { servletOk } from '../reply'
 import type { DemandRecord } from '../../src/core/types/demand'
 import { isPhone } from '../../src/core/formRules'
 
-const CODE_EVERY_MS = 60_000
 
 /** A servlet refusal in the `message` field, as saveYwxq and getCkxx answer. */
 const refuse = (result: string, message: string) => ({ result, message })
 
 export default function demand(ctx: DevContext): void {
-  const state = ctx.defineState('demand', () => ({ demands: [] as DemandRecord[], codeAt: {} as Record<string, number> }))
+  const state = ctx.defineState('demand', () => ({ demands: [] as DemandRecord[] }))
 
   ctx.servletAction('GzhRevisionServlet', 'getCpFl', () => servletOk({ list: demandProducts.map(({ product }) => ({ product })) }))
 
@@ -40,10 +37,7 @@ export default function demand(ctx: DevContext): void {
   ctx.servletAction('loanProductServlet', 'sendVerifyCode', (form) => {
     const phone = form.phone ?? ''
     if (!isPhone(phone)) return { result: 'fail', msg: T.phoneFormat }
-    const last = state().codeAt[phone]
-    if (last !== undefined && Date.now() - last < CODE_EVERY_MS) return { result: 'fail', msg: T.codeTooSoon }
-    state().codeAt[phone] = Date.now()
-    ctx.rememberCode('sms', phone, String(randomInt(1_000_000)).padStart(6, '0'))
+    if (!ctx.sendSmsCode(phone, 'demand')) return { result: 'fail', msg: T.codeTooSoon }
     return servletOk({ msg: T.codeSent })
   })
 
@@ -52,9 +46,7 @@ export default function demand(ctx: DevContext): void {
     if (missing) return refuse('fail', T.required(missing[1]))
     if (!isPhone(form.phone)) return refuse('fail', T.phoneFormat)
     // A code serves once.
-    const issued = ctx.codes.sms[form.phone]
-    if (!issued || !form.sjyzm || !sameText(issued, form.sjyzm)) return refuse('fail', T.codeWrong)
-    delete ctx.codes.sms[form.phone]
+    if (!ctx.takeSmsCode(form.phone, form.sjyzm, 'demand')) return refuse('fail', T.codeWrong)
     const record: DemandRecord = {
       name: form.name, product: form.product, detail: form.detail ?? '', company: form.company ?? '',
       memo: form.memo ?? '', phone: form.phone, ck_phone: form.ck_phone ?? '', sjyzm: form.sjyzm,

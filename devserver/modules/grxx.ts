@@ -91,7 +91,7 @@ export default function grxx(ctx: DevContext): void {
     if (!file) return call.reply.code(400).send(fail(T.noPicture))
     if (file.data.length > AVATAR_LIMIT) return call.reply.code(413).send(fail(T.pictureTooLarge))
     if (!/^image\//.test(file.mimetype)) return fail(T.notPicture)
-    const headUrl = ctx.keepUpload(file)
+    const headUrl = ctx.keepUpload(file, user, 'avatar')
     profileOf(user).HEAD_URL = headUrl
     user.headUrl = headUrl
     return ok({ msg: T.uploaded, headUrl })

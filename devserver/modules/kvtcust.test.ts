@@ -4,7 +4,7 @@ import { testServer } from '../testing'
 import { daysAgo, seedApplications } from '../fixtures/customers'
 import { demoUser } from '../fixtures/users'
 
-const { inject, post } = testServer()
+const { inject, post, ssoCookie } = testServer()
 
 const partner = demoUser('13800000001')
 const assistant = demoUser('13800000003')
@@ -109,9 +109,9 @@ describe('the loan-progress page', () => {
   it.each([
     ['a partner by the partner id', partner.uuid, `${partner.username}的贷款进度`],
     ['an assistant by the assistant id', assistant.zsuuid, `${assistant.username}的贷款进度`],
-    ['an unknown id', 'nobody', '未找到合伙人信息'],
-  ])('shows %s', async (_case, openid, text) => {
-    const res = await inject({ method: 'GET', url: `/kvt_gzh/pages/module_smdk/schedule_v2.html?openid=${openid}` })
+  ])('shows %s, signed in', async (_case, openid, text) => {
+    const cookie = await ssoCookie(openid === partner.uuid ? partner.token : assistant.token)
+    const res = await inject({ method: 'GET', url: `/kvt_gzh/pages/module_smdk/schedule_v2.html?openid=${openid}`, headers: { cookie } })
     expect(res.headers['content-type']).toContain('text/html')
     expect(res.body).toContain(text)
   })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testServer } from '../testing'
 import { SIGN_MISSING_MSG } from '../context'
 import { demoUser } from '../fixtures/users'
@@ -10,12 +10,17 @@ const printed: string[] = []
 const { inject, post } = testServer({ signKey: KEY, demoPassword: PASSWORD, print: (line) => printed.push(line) })
 beforeEach(() => {
   printed.length = 0
+  vi.useFakeTimers({ toFake: ['Date'] })
+})
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 const codes = () => inject({ method: 'GET', url: '/__dev/codes' }).then((r) => r.json() as Promise<{ sms: Record<string, string>; captcha: Record<string, string> }>)
 
-/** Draws a captcha and answers it: the SMS code the server then issued to the phone. */
+/** A minute on, draws a captcha and answers it: the SMS code the server then issued to the phone. */
 async function smsCode(phone: string): Promise<string> {
+  vi.setSystemTime(Date.now() + 60_000)
   const yzmid = `id-${phone}-${Math.random().toString(36).slice(2)}`
   await inject({ method: 'GET', url: `/partner/common/GetYzm?yzmid=${yzmid}` })
   const reply = await post('login/sendCode', { phone, yzmid, yzm: (await codes()).captcha[yzmid] })
@@ -44,7 +49,7 @@ describe('the captcha and the SMS code', () => {
   it('asks a signed-in partner for no captcha', async () => {
     const reply = await post('login/sendCode', { token: demoUser('13800000001').token, phone: '13900000009' })
     expect(reply.code).toBe('success')
-    expect((await post('login/sendCode', { token: demoUser('13800000001').token, phone: '13900000009' })).code).toBe('success')
+    expect((await codes()).sms['13900000009']).toMatch(/^\d{6}$/)
   })
 
   it('sends a visitor a code without a captcha once a minute per number', async () => {
@@ -56,6 +61,71 @@ describe('the captcha and the SMS code', () => {
 
   it('checks the signature', async () => {
     expect(await post('login/sendCode', { phone: '13800000001', yzmid: 'x', yzm: '1' }, false)).toEqual({ code: 'fail', msg: SIGN_MISSING_MSG })
+  })
+})
+
+describe('the rules of an SMS code', () => {
+  const phone = '13800000001'
+  const other = demoUser('13800000002')
+  beforeEach(() => {
+    vi.setSystemTime(new Date('2026-03-02T09:00:00+08:00'))
+  })
+  const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
+  const signIn = (yzm: string) => post('login/yzmLoginCheck', { phone, yzm, lx: 'ck' })
+  const asks = {
+    visitor: () => post('login/sendCode', { phone }),
+    'the account itself, signed in': () => post('login/sendCodeLogin', { token: demoUser(phone).token }),
+    'another account': () => post('login/sendCodeLogin', { token: other.token, phone }),
+    "another account, for a merchant's number": () => post('login/sendCode', { token: other.token, phone }),
+  }
+  type Asker = keyof typeof asks
+  const wrongTries = (n: number) => async (code: string) => {
+    for (let i = 0; i < n; i++) expect((await signIn(code === '000000' ? '000001' : '000000')).code).toBe('fail')
+  }
+
+  it.each<[string, Asker, (code: string) => unknown, 'success' | 'fail']>([
+    ['a fresh sign-in code signs in', 'visitor', () => undefined, 'success'],
+    ['a code a second short of five minutes still signs in', 'visitor', () => later(5 * 60_000 - 1000), 'success'],
+    ['an expired code signs nobody in', 'visitor', () => later(5 * 60_000), 'fail'],
+    ['a code after four wrong tries still signs in', 'visitor', wrongTries(4), 'success'],
+    ['a code burnt by five wrong tries signs nobody in', 'visitor', wrongTries(5), 'fail'],
+    ["a code for the account's own checks (withdrawal, identity) does not sign in", 'the account itself, signed in', () => undefined, 'fail'],
+    ['a code that another account asked for this number signs nobody in', 'another account', () => undefined, 'fail'],
+    ["a merchant code another account asked signs nobody in", "another account, for a merchant's number", () => undefined, 'fail'],
+  ])('%s', async (_case, asker, meanwhile, result) => {
+    expect((await asks[asker]()).code).toBe('success')
+    const code = (await codes()).sms[phone]
+    expect(code).toMatch(/^\d{6}$/)
+    await meanwhile(code)
+    expect((await signIn(code)).code).toBe(result)
+  })
+
+  it.each<[Asker, Asker]>([
+    ['visitor', 'visitor'],
+    ['visitor', 'another account'],
+    ['another account', "another account, for a merchant's number"],
+    ['the account itself, signed in', 'visitor'],
+  ])('gives a number one code a minute: asked by %s, then by %s', async (first, second) => {
+    expect((await asks[first]()).code).toBe('success')
+    const code = (await codes()).sms[phone]
+    later(59_000)
+    expect(await asks[second]()).toEqual({ code: 'fail', msg: '验证码发送过于频繁，请稍后再试' })
+    expect((await codes()).sms[phone]).toBe(code)
+    later(1000)
+    expect((await asks[second]()).code).toBe('success')
+  })
+
+  it('refuses a second code within the minute even with the captcha answered', async () => {
+    await smsCode(phone)
+    await inject({ method: 'GET', url: '/partner/common/GetYzm?yzmid=c-9' })
+    const yzm = (await codes()).captcha['c-9']
+    expect(await post('login/sendCode', { phone, yzmid: 'c-9', yzm })).toEqual({ code: 'fail', msg: '验证码发送过于频繁，请稍后再试' })
+  })
+
+  it('lets a reset of the server send a new code at once', async () => {
+    await smsCode(phone)
+    await inject({ method: 'POST', url: '/__dev/reset' })
+    expect((await asks.visitor()).code).toBe('success')
   })
 })
 

@@ -1,5 +1,5 @@
 // Sign-in, registration and password reset of the partner API.
-import { randomBytes, randomInt, randomUUID } from 'node:crypto'
+import { randomBytes, randomUUID } from 'node:crypto'
 import { adverts } from '../fixtures/home'
 import type { Call, DevContext, Form } from '../context'
 import { inviteCodes, loginTexts as T } from '../fixtures/login'
@@ -11,25 +11,16 @@ import { fail, ok } from '../reply'
 interface LoginState {
   /** Numbers that passed an SMS sign-in without an account: profile completion may create theirs. */
   verified: Record<string, true>
-  /** When a number last got a code without a captcha, in ms. */
-  freeCodeAt: Record<string, number>
   /** WeChat authorisation codes not yet exchanged: the openId each stands for. */
   wechatCodes: Record<string, string>
   /** The number each WeChat identity is bound to. */
   wechatBindings: Record<string, string>
   /** WeChat identities whose code was exchanged while unbound: only these may be bound. */
   wechatPending: Record<string, true>
-  /** The partner who asked `login/sendCodeLogin` for each number's code, by number. */
-  partnerCodes: Record<string, string>
 }
-
-const FREE_CODE_EVERY_MS = 60_000
 
 const PHONE = /^1\d{10}$/
 const MAINLAND_PHONE = /^1[3-9]\d{9}$/
-function sixDigits(): string {
-  return String(randomInt(1_000_000)).padStart(6, '0')
-}
 
 /** The login reply for an account. */
 export function loginReply(user: DemoUser) {
@@ -52,35 +43,23 @@ export function loginReply(user: DemoUser) {
  * partner `uuid`, if it matches; a code serves once.
  */
 export function takePartnerCode(ctx: DevContext, uuid: string, phone: string | undefined, code: string | undefined): boolean {
-  const asked = (ctx.state.login as LoginState).partnerCodes
-  const issued = phone ? ctx.codes.sms[phone] : undefined
-  if (!phone || !issued || asked[phone] !== uuid || !code || !sameText(issued, code)) return false
-  delete ctx.codes.sms[phone]
-  delete asked[phone]
-  return true
+  return ctx.takeSmsCode(phone, code, 'partner', uuid)
 }
 
 export default function login(ctx: DevContext): void {
   const state = ctx.defineState<LoginState>('login', () => ({
     verified: {},
-    freeCodeAt: {},
     wechatCodes: Object.fromEntries(wechatCodes.map(({ code, openId }) => [code, openId])),
     wechatBindings: Object.fromEntries(wechatIdentities.filter((id) => id.phone).map((id) => [id.openId, id.phone])),
     wechatPending: {},
-    partnerCodes: {},
   }))
 
   const account = (phone: string | undefined) => ctx.state.users.find((user) => user.phone === phone)
 
   const passwords = passwordsOf(ctx)
 
-  /** Takes the SMS code issued to the phone if it matches; a code serves once. */
-  function takeSmsCode(phone: string | undefined, code: string | undefined): boolean {
-    const issued = phone ? ctx.codes.sms[phone] : undefined
-    if (!issued || !code || !sameText(issued, code)) return false
-    delete ctx.codes.sms[phone!]
-    return true
-  }
+  /** Takes the sign-in code issued to the phone if it matches; a code serves once. */
+  const takeSmsCode = (phone: string | undefined, code: string | undefined) => ctx.takeSmsCode(phone, code, 'signIn')
 
   function createAccount(phone: string, name: string): DemoUser {
     const user: DemoUser = {
@@ -108,19 +87,16 @@ export default function login(ctx: DevContext): void {
   ctx.partner('login/sendCode', { signed: true }, (form: Form, call: Call) => {
     if (!PHONE.test(form.phone ?? '')) return fail(T.phoneFormat)
     // Signed-in screens and the captcha-free sign-ins ask without one; a captcha
-    // that is sent must be right. Without one a number gets a code a minute.
-    if (form.yzmid === undefined && !call.user) {
-      const last = state().freeCodeAt[form.phone]
-      if (last !== undefined && Date.now() - last < FREE_CODE_EVERY_MS) return fail(T.codeTooSoon)
-      state().freeCodeAt[form.phone] = Date.now()
-    } else if (form.yzmid !== undefined) {
+    // that is sent must be right.
+    if (form.yzmid !== undefined) {
       const answer = form.yzmid ? ctx.codes.captcha[form.yzmid] : undefined
       if (!answer) return fail(T.captchaExpired)
       if (!form.yzm || !sameText(answer, form.yzm)) return fail(T.captchaWrong)
       delete ctx.codes.captcha[form.yzmid!]
     }
-    ctx.rememberCode('sms', form.phone, sixDigits())
-    return ok({ msg: T.codeSent })
+    // A signed-in partner asks for a merchant's number; it signs nobody in.
+    const sent = call.user ? ctx.sendSmsCode(form.phone, 'merchant', call.user.uuid) : ctx.sendSmsCode(form.phone, 'signIn')
+    return sent ? ok({ msg: T.codeSent }) : fail(T.codeTooSoon)
   })
 
   // A signed-in partner's code goes to the number posted (the identity check
@@ -129,9 +105,7 @@ export default function login(ctx: DevContext): void {
     if (!call.user) return fail(T.signInFirst)
     const phone = form.phone || call.user.phone
     if (!MAINLAND_PHONE.test(phone)) return fail(T.phoneFormat)
-    ctx.rememberCode('sms', phone, sixDigits())
-    state().partnerCodes[phone] = call.user.uuid
-    return ok({ msg: T.codeSent })
+    return ctx.sendSmsCode(phone, 'partner', call.user.uuid) ? ok({ msg: T.codeSent }) : fail(T.codeTooSoon)
   })
 
   ctx.partner('login/yzmLoginCheck', { signed: true }, (form) => {

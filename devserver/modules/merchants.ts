@@ -17,7 +17,6 @@ import {
 } from '../fixtures/merchants'
 import { branches } from '../fixtures/mine'
 import { escapeHtml, phonePage, sendPage } from '../pages'
-import { sameText } from '../passwords'
 import { fail, ok, windowOf } from '../reply'
 import { isMail, isPhone } from '../../src/core/formRules'
 
@@ -114,11 +113,8 @@ export default function merchantsModule(ctx: DevContext): void {
     call.user ? store().records.find((m) => m.SH_UUID === form.shUuid && m.CK_UUID === call.user!.uuid) : undefined
 
   /** Takes the SMS code issued to the phone if it matches; a code serves once. */
-  function takeSmsCode(phone: string, code: string | undefined): boolean {
-    const issued = ctx.codes.sms[phone]
-    if (!issued || !code || !sameText(issued, code)) return false
-    delete ctx.codes.sms[phone]
-    return true
+  function takeSmsCode(phone: string, code: string | undefined, uuid: string): boolean {
+    return ctx.takeSmsCode(phone, code, 'merchant', uuid)
   }
 
   function slotsOf(merchant: MerchantRecord) {
@@ -126,7 +122,7 @@ export default function merchantsModule(ctx: DevContext): void {
     const held = store().files[merchant.SH_UUID] ?? {}
     return kinds.map(({ DM, DMMC }) => {
       const file = held[DM]
-      return { DM, DMMC, YXBZ: file ? 'Y' : 'N', PHOTO_UUID: file ? file.id : 'null', FILE_SITE: file ? file.url : '' }
+      return { DM, DMMC, YXBZ: file ? 'Y' : 'N', PHOTO_UUID: file ? file.id : 'null', FILE_SITE: file ? ctx.uploadAddress(file.url) : '' }
     })
   }
 
@@ -166,7 +162,7 @@ export default function merchantsModule(ctx: DevContext): void {
     const problem = saveProblem(form, existing?.SH_DM)
     if (problem) return fail(problem)
     const needsCode = !existing || (form.yzm !== undefined && existing.SH_LXDH !== form.lxdh)
-    if (needsCode && !takeSmsCode(form.lxdh, form.yzm)) return fail(T.codeWrong)
+    if (needsCode && !takeSmsCode(form.lxdh, form.yzm, call.user.uuid)) return fail(T.codeWrong)
     const branch = branches.find((b) => b.YHHH === form.khhh)!
     const declared = declaredTypes.find((t) => t.DM === form.sbtype)
     const fields = {
@@ -224,7 +220,7 @@ export default function merchantsModule(ctx: DevContext): void {
     const held = (store().files[merchant.SH_UUID] ??= {})
     const current = held[form.fileType]
     if (form.photoUuid && form.photoUuid !== current?.id) return fail(T.photoChanged)
-    const url = ctx.keepUpload(file)
+    const url = ctx.keepUpload(file, call.user, 'merchantDocument')
     held[form.fileType] = { id: url.split('/')[3] ?? '', url }
     return ok({ msg: T.uploaded })
   })

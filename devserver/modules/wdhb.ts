@@ -50,7 +50,7 @@ export default function wdhb(ctx: DevContext): void {
     if (file.data.length > CODE_LIMIT) return call.reply.code(413).send(fail('图片文件过大!'))
     if (!IMAGE_TYPES.has(file.mimetype)) return call.reply.code(415).send(fail('请上传图片文件'))
     const codes = codesOf(call.user.uuid)
-    codes.push({ URL: ctx.keepUpload(file), EWM_NAME: `自定义二维码${codes.length + 1}`, SHZT: '1', SHZTMC: '审核中' })
+    codes.push({ URL: ctx.keepUpload(file, call.user, 'poster'), EWM_NAME: `自定义二维码${codes.length + 1}`, SHZT: '1', SHZTMC: '审核中' })
     return ok({ msg: '上传成功，请等待审核' })
   })
 

@@ -73,7 +73,7 @@ export default function wdmp(ctx: DevContext): void {
     if (!file) return fail('请选择要上传的图片')
     if (file.data.length > limit) return call.reply.code(413).send(fail('图片文件过大!'))
     if (!IMAGE_TYPES.has(file.mimetype)) return fail('请上传图片文件')
-    const url = ctx.keepUpload(file)
+    const url = ctx.keepUpload(file, call.user, 'card')
     uploads()[url] = { ckUuid: call.user.uuid, kind, used: false }
     return ok({ msg: '上传成功', url })
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DailyEarning, WithdrawalRow } from '../../src/core/types/wdsy'
 import { daysAgo } from '../fixtures/customers'
 import { fenText } from '../fixtures/earnings'
@@ -161,8 +161,12 @@ describe('the withdrawal', () => {
   const uploaded = async (token = partner.token, fplx = 'dzfp') => (await upload(token, fplx)).json().uuid as string
   const available = async (token = partner.token) => (await post('wdsy/wdsyInit', { token })).TXJE as string
   const codeFor = async (phone: string) => (await inject('/__dev/codes')).json().sms[phone] as string | undefined
-  /** Checks the amount and has a code sent; the code the partner receives. */
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+  /** A minute on (a number gets one code a minute), checks the amount and has a code sent; the code the partner receives. */
   const prepare = async (je: string, who = partner) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 60_000 })
     expect(await post('wdsy/txsqCkeck', { token: who.token, je })).toMatchObject({ code: '0' })
     expect(await post('login/sendCodeLogin', { token: who.token, phone: who.phone })).toMatchObject({ code: 'success' })
     return (await codeFor(who.phone))!

@@ -295,7 +295,7 @@ export default function wdsy(ctx: DevContext): void {
     if (!file) return fail(W.invoiceMissing)
     if (file.data.length > MAX_INVOICE_BYTES) return call.reply.code(413).type('text/plain').send('Request Entity Too Large')
     if (!IMAGE_TYPES.has(file.mimetype)) return fail(W.invoiceNotImage)
-    const id = ctx.keepUpload(file).split('/')[3]
+    const id = ctx.keepUpload(file, call.user!, 'invoice').split('/')[3]
     withdrawal().invoices[id] = { ckUuid: call.user!.uuid, uploader: call.user!.phone, fplx: form.fplx as InvoiceUpload['fplx'] }
     return ok({ msg: W.uploaded, uuid: id })
   })
@@ -313,8 +313,7 @@ export default function wdsy(ctx: DevContext): void {
     const progress = progressOf(call)
     if (!account.verified) return { code: '-3', msg: W.unverified }
     const phone = call.user!.phone
-    const issued = ctx.codes.sms[phone]
-    if (!issued || issued !== (form.checkCode ?? '').trim()) return { code: '-1', msg: W.codeWrong }
+    if (!ctx.checkSmsCode(phone, form.checkCode, 'partner', call.user!.uuid)) return { code: '-1', msg: W.codeWrong }
     const fen = fenOf(form.je ?? '')
     if (fen === null || fen !== progress.checkedFen) return { code: '-1', msg: W.checkAgain }
     if (fen > availableFen(call)) return { code: '-1', msg: W.aboveAvailable }
@@ -324,7 +323,7 @@ export default function wdsy(ctx: DevContext): void {
     if (!ids.length && account.kind !== 'grzh') return { code: '-1', msg: W.invoiceNeeded }
     if (!ids.length && progress.noInvoiceFen !== fen) return { code: '-1', msg: W.noInvoiceUnchecked }
 
-    delete ctx.codes.sms[phone]
+    ctx.dropSmsCode(phone)
     withdrawal().progress[call.user!.uuid] = {}
     const id = randomUUID().replace(/-/g, '')
     for (const invoice of invoices) invoice!.usedBy = id
