@@ -68,7 +68,8 @@ describe('openFunctionTile', () => {
     await openFunctionTile(tile, user, member)
     await screen.settle()
     expect(pushed()).toEqual([route])
-    expect(screen.sent('loanSuggestServlet')).toHaveLength(0)
+    // Only the credit-points screen signs on, once it has opened.
+    expect(screen.sent('loanSuggestServlet')).toHaveLength(route === '/pages/webView/creditsOfMine' ? 1 : 0)
     const marks = screen.sent('cpk/read')
     if (!user) return expect(marks).toHaveLength(0)
     expect(marks).toHaveLength(1)

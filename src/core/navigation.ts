@@ -4,7 +4,8 @@ import { buildUrl, type RoutePath, type RouteUrl } from '@/platform/url'
 import { push, serverRouteUrl } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
-import { post, SERVER_BUSY } from './api'
+import type { PageWork } from '@/platform/pageWork'
+import { post, SERVER_BUSY, type ApiResult } from './api'
 import { SERVLET_SUCCESS, succeeded } from './request'
 import { gzhBaseUrl } from './config'
 import { LOGIN_ROUTE } from './guard'
@@ -70,6 +71,26 @@ const SSO_TARGETS: Record<SsoTarget, { open: (user: UserInfo | null) => Promise<
   },
 }
 
+// The token whose single sign-on the official-account site last accepted in
+// this run: the site's pages know the partner by the session it opened.
+let signedOn = ''
+
+function signOn(token: string): Promise<ApiResult> {
+  return post('loanSuggestServlet?action=SSOLogin', {}, { base: 'gzh', header: { token } }).then((reply) => {
+    if (succeeded(reply, SERVLET_SUCCESS)) signedOn = token
+    return reply
+  })
+}
+
+/**
+ * Signs the stored user on to the official-account site, quietly, unless this
+ * run already did: for its pages that a screen opens without the step before.
+ */
+export async function ensureSignedOn(page: PageWork): Promise<void> {
+  const token = readUser()?.token ?? ''
+  if (token && token !== signedOn) await page.request(() => signOn(token))
+}
+
 /**
  * Opens the credit-advice screen, the credit-points page or the
  * client-management page once the official-account servlet has accepted the
@@ -79,7 +100,7 @@ export async function openAfterSso(target: SsoTarget): Promise<boolean> {
   const rule = SSO_TARGETS[target]
   const token = readUser()?.token ?? ''
   if (rule.needsToken && !token) return push(LOGIN_ROUTE)
-  const reply = await post('loanSuggestServlet?action=SSOLogin', {}, { base: 'gzh', header: { token } })
+  const reply = await signOn(token)
   if (!reply.ok && reply.transport) return false
   if (succeeded(reply, SERVLET_SUCCESS)) return rule.open(readUser())
   const msg = reply.ok ? String(reply.body.msg ?? '') : SERVER_BUSY
