@@ -5,9 +5,8 @@ import { creditRepairCode } from '@/core/qrCodes'
 import type { CreditRepairRow } from '@/core/creditRepair'
 import type { UserInfo } from '@/core/store'
 import { setClipboard } from '@/platform/device'
-import { onShare, type ShareRequest } from '@/platform/share'
 import { holdRequests } from '@/test/heldRequests'
-import { fakeShareSheet } from '@/test/shareSheet'
+import { captureShares } from '@/test/shareSheet'
 import { DEMO_ASSISTANT, DEMO_PARTNER, NETWORK_ERROR, openScreen, type Reply, type Screen, type SentRequest } from '@/test/harness'
 import { hubScreen } from '@/test/hubScreen'
 
@@ -141,15 +140,8 @@ describe('the credit-repair list when answers fail or are slow', () => {
 })
 
 describe('the credit-repair screen\'s ways out', () => {
-  fakeShareSheet()
-  let shares: ShareRequest[] = []
-  let stop: () => void = () => undefined
-  beforeEach(() => {
-    shares = []
-    stop = onShare((request) => shares.push(request))
-    vi.mocked(setClipboard).mockClear()
-  })
-  afterEach(() => stop())
+  const shares = captureShares()
+  beforeEach(() => { vi.mocked(setClipboard).mockClear() })
 
   const link = `${appServerHost}ckxtapp_server/pages/creditRepair.html?ck_uuid=${DEMO_PARTNER.uuid}`
   const sheet = () => document.querySelector<HTMLElement>('.share-panel')
@@ -175,11 +167,8 @@ describe('the credit-repair screen\'s ways out', () => {
     await screen.tap('.hub-share__type')
     await screen.tap('分享给微信好友')
     await screen.tap('分享到微信朋友圈')
-    const content = { href: link, title: `来自${DEMO_PARTNER.username}的分享`, summary: '征信修复分享', imageUrl: `${imageHost}cms_img/hhr_slicing/kvtLogo.png` }
-    expect(shares).toEqual([
-      { provider: 'weixin', type: 'webpage', scene: 'friend', ...content },
-      { provider: 'weixin', type: 'webpage', scene: 'timeline', ...content },
-    ])
+    const content = { link, title: `来自${DEMO_PARTNER.username}的分享`, summary: '征信修复分享', image: `${imageHost}cms_img/hhr_slicing/kvtLogo.png` }
+    expect(shares).toEqual([{ scene: 'friend', ...content }, { scene: 'timeline', ...content }])
     expect(sheetOpen()).toBe(true)
     await screen.tap('取消')
     expect(sheetOpen()).toBe(false)
