@@ -1,15 +1,13 @@
 import '@/test/happyDomFixes'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { lastShare, resetShares } from '@/platform/share'
+import { afterEach, describe, expect, it } from 'vitest'
 import { mountInScreen, type ScreenWithComponent } from '@/test/harness'
-import { fakeShareSheet } from '@/test/shareSheet'
+import { captureShares } from '@/test/shareSheet'
 import SharePanel from './sharePanel.vue'
 
 const CONTENT = { href: 'https://x/share?id=1', title: '标题', summary: 'Tavrello分享', imageUrl: '/logo.png' }
 
 let screen: ScreenWithComponent
-fakeShareSheet()
-beforeEach(() => resetShares())
+const shares = captureShares()
 afterEach(() => screen?.unmount())
 
 const open = (stayOpen: boolean) => mountInScreen(SharePanel, { props: { show: true, user: null, content: CONTENT, stayOpen } })
@@ -37,6 +35,7 @@ describe('the share panel', () => {
     await screen.tap('分享给微信朋友圈')
     await screen.tap('分享给微信好友')
     expect(screen.component.emitted('shared')).toEqual([['timeline'], ['friend']])
-    expect(lastShare()).toMatchObject({ scene: 'friend', href: CONTENT.href, title: '标题' })
+    const shared = { link: CONTENT.href, title: '标题', summary: 'Tavrello分享', image: '/logo.png' }
+    expect(shares).toEqual([{ scene: 'timeline', ...shared }, { scene: 'friend', ...shared }])
   })
 })

@@ -123,37 +123,47 @@ describe('windowPaging by rows', () => {
     expect(asked).toHaveLength(3)
   })
 
-  it('drops a next window that answers after a reload, and lets the new list page at once', async () => {
+  it.each([
+    ['before the new first window', [1, 2]],
+    ['after the new first window', [2, 1]],
+  ])('drops a next window that answers after a reload, %s, and lets the new list page at once', async (_case, order) => {
+    const replies: Record<number, ApiResult<unknown>> = { 1: success(rowsOf(11, 10)), 2: success(rowsOf(101, 4)) }
     const { paging, asked, shown } = harness()
     void paging.reload()
     await asked[0].answer(success(rowsOf(1, 10)))
     void paging.more()
     void paging.reload()
-    await asked[1].answer(success(rowsOf(11, 10)))
-    expect(shown()).toHaveLength(10)
-    await asked[2].answer(success(rowsOf(101, 4)))
+    // The new list is not held back by the next window it dropped.
+    expect(paging.state.loadingMore).toBe(false)
+    for (const at of order) await asked[at].answer(replies[at])
     expect(shown()).toEqual([101, 102, 103, 104])
     void paging.more()
     expect(asked[3].window).toMatchObject({ start: 5, end: 14 })
   })
 
-  it('keeps the newest of two overlapping first windows, whatever order they answer in', async () => {
-    const { paging, asked, shown, toasts } = harness()
+  it.each<[string, number[], ApiResult<unknown>]>([
+    ['the newer answering first, the older refused', [1, 0], refusal('旧的筛选')],
+    ['the newer answering first, the older with rows', [1, 0], success(rowsOf(1, 10))],
+    ['the newer answering last', [0, 1], success(rowsOf(1, 10))],
+  ])('keeps the newest of two overlapping first windows: %s', async (_case, order, older) => {
+    const replies: Record<number, ApiResult<unknown>> = { 0: older, 1: success(rowsOf(201, 2)) }
+    const firstWindows: unknown[] = []
+    const { paging, asked, shown, toasts } = harness({ onFirstWindow: (reply) => firstWindows.push(reply.body) })
     void paging.reload()
     void paging.reload()
-    await asked[1].answer(success(rowsOf(201, 2)))
-    await asked[0].answer(refusal('旧的筛选'))
+    for (const at of order) await asked[at].answer(replies[at])
     expect(shown()).toEqual([201, 202])
     expect(toasts).toEqual([])
+    expect(firstWindows).toEqual([replies[1].ok && replies[1].body])
     expect(paging.state.loading).toBe(false)
   })
 
   it.each([
-    ['a refused first window empties the rows and shows its text', 'first', refusal('查询失败'), [], ['查询失败']],
-    ['a refused next window keeps the rows and shows its text', 'next', refusal('查询失败'), rowsOf(1, 10), ['查询失败']],
-    ['a first window without an answer keeps the rows', 'first', noReply, rowsOf(1, 10), ['网络异常，请稍后重试']],
-    ['a reply that is not JSON counts as a refusal', 'first', { ok: false, transport: false, status: 200, message: '', body: '<html>' } as ApiResult<unknown>, [], ['服务器繁忙']],
-  ])('%s', async (_case, which, reply, rows, toasts) => {
+    ['a refused first window empties the rows and shows its text', 'first', refusal('查询失败'), [], ['查询失败'], [1, 10]],
+    ['a refused next window keeps the rows and shows its text', 'next', refusal('查询失败'), rowsOf(1, 10), ['查询失败'], [11, 20]],
+    ['a first window without an answer keeps the rows', 'first', noReply, rowsOf(1, 10), ['网络异常，请稍后重试'], [11, 20]],
+    ['a reply that is not JSON counts as a refusal', 'first', { ok: false, transport: false, status: 200, message: '', body: '<html>' } as ApiResult<unknown>, [], ['服务器繁忙'], [1, 10]],
+  ])('%s; the next end asks on from the rows shown', async (_case, which, reply, rows, toasts, next) => {
     const h = harness()
     void h.paging.reload()
     await h.last().answer(success(rowsOf(1, 10)))
@@ -161,6 +171,8 @@ describe('windowPaging by rows', () => {
     await h.last().answer(reply)
     expect(h.shown()).toEqual(rows.map((r) => r.n))
     expect(h.toasts).toEqual(toasts)
+    void h.paging.more()
+    expect(h.bounds().at(-1)).toEqual(next)
   })
 
   it.each<[string, 'first' | 'next', ApiResult<unknown>, string[], boolean]>([
@@ -219,13 +231,16 @@ describe('windowPaging after a failed first window of a changed query', () => {
     ['a refused one of the same query keeps rows kept on refusal', 'keep', refusal('暂无'), false, rowsOf(1, 10).map((r) => r.n), [11, 20]],
   ])('%s; the next end asks accordingly', async (_case, firstRefusal, reply, changed, kept, next) => {
     const filter = { state: '' }
-    const h = harness({ firstRefusal, query: () => ({ ...filter }) })
+    let cleared = 0
+    const h = harness({ firstRefusal, query: () => ({ ...filter }), onFirstCleared: () => { cleared += 1 } })
     void h.paging.reload()
     await h.last().answer(success(rowsOf(1, 10)))
     if (changed) filter.state = '未采集'
     void h.paging.reload()
     await h.last().answer(reply)
     expect(h.shown()).toEqual(kept)
+    // What goes with the rows (a count) goes when they do.
+    expect(cleared).toBe(changed ? 1 : 0)
 
     void h.paging.more()
     expect(h.bounds().at(-1)).toEqual(next)

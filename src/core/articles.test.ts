@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { articleProblem, articleRoute, articleWindow, autoDescript, DEFAULT_SUMMARY, emptyBlock, imageProblem, IMAGE_LIMIT_TEXT, IMAGE_MAX_BYTES, IMAGE_TOO_LARGE_TEXT, readContent, reviewBadge, shareGate, storedContent, type ContentBlock } from './articles'
+import { articleProblem, articleRoute, articleWindow, autoDescript, emptyBlock, imageProblem, readContent, reviewBadge, shareGate, storedContent, type ContentBlock } from './articles'
 
 const text = (n: number, mark = 'a') => mark.repeat(n)
 const blocksOf = (...lengths: number[]): ContentBlock[] => lengths.map((n, i) => ({ value: text(n, String.fromCharCode(97 + i)), imgs: [] }))
@@ -9,8 +9,8 @@ describe('autoDescript', () => {
     ['14, 20 and 40: the whole second block', blocksOf(14, 20, 40), text(20, 'b')],
     ['14 and 40: the first 30 of the second', blocksOf(14, 40), text(30, 'b')],
     ['exactly 15: all 15', blocksOf(15), text(15)],
-    ['all shorter than 15', blocksOf(3, 14), DEFAULT_SUMMARY],
-    ['no block', [], DEFAULT_SUMMARY],
+    ['all shorter than 15', blocksOf(3, 14), '我分享了一篇文章，快来看看吧！'],
+    ['no block', [], '我分享了一篇文章，快来看看吧！'],
   ])('%s', (_case, blocks, summary) => {
     expect(autoDescript(blocks)).toBe(summary)
   })
@@ -43,15 +43,11 @@ describe('pictures of a block', () => {
   const withImages = (n: number): ContentBlock => ({ value: '', imgs: Array.from({ length: n }, (_, i) => `/p${i}.png`) })
   it.each([
     ['a block with 5 takes one more', withImages(5), 100, null],
-    ['a block with 6 takes none', withImages(6), 100, IMAGE_LIMIT_TEXT],
-    ['exactly 5 MiB goes', withImages(0), IMAGE_MAX_BYTES, null],
-    ['one byte over is refused', withImages(0), IMAGE_MAX_BYTES + 1, IMAGE_TOO_LARGE_TEXT],
+    ['a block with 6 takes none', withImages(6), 100, '每个正文模块最多只能上传6张图'],
+    ['exactly 5 MiB goes', withImages(0), 5 * 1024 * 1024, null],
+    ['one byte over is refused', withImages(0), 5 * 1024 * 1024 + 1, '图片文件不能超过5M'],
   ])('%s', (_case, block, size, problem) => {
     expect(imageProblem(block, size)).toBe(problem)
-  })
-
-  it('names the limit of six', () => {
-    expect(IMAGE_LIMIT_TEXT).toBe('每个正文模块最多只能上传6张图')
   })
 })
 

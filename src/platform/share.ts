@@ -38,11 +38,6 @@ export function onShare(listener: Listener): () => void {
   return () => listeners.delete(listener)
 }
 
-/** Forgets the last share; for tests. */
-export function resetShares(): void {
-  last = null
-}
-
 /** Shares a web page to a WeChat friend chat or the timeline; resolves false when it did not go out. */
 export async function shareToWeChat(input: ShareInput): Promise<boolean> {
   const request: ShareRequest = { provider: 'weixin', type: 'webpage', ...input }

@@ -5,9 +5,8 @@ import { cmsBaseUrl, serviceHotline } from '@/core/config'
 import type { KnowledgeRow } from '@/core/types/knowledge'
 import { dial } from '@/platform/device'
 import { firePageEvent, showingPage } from '@/platform/page'
-import { lastShare, resetShares } from '@/platform/share'
 import { holdRequests } from '@/test/heldRequests'
-import { fakeShareSheet } from '@/test/shareSheet'
+import { captureShares } from '@/test/shareSheet'
 import { DEMO_PARTNER, NETWORK_ERROR, openScreen, type Reply, type Screen, type SentRequest } from '@/test/harness'
 
 vi.mock('@/platform/device', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/device')>()), dial: vi.fn(() => true) }))
@@ -28,9 +27,8 @@ const BLOCK: Record<string, Reply> = {
 const ITEM = { code: 'success', zskList: [{ TITLE: '贷款额度是怎么计算的？', CONTENT: '<p>按<strong>开票额</strong>核定。</p><img src="x" onerror="window.hacked=1"><script>window.hacked=1</script>' }] }
 
 let screen: Screen
-fakeShareSheet()
+const shares = captureShares()
 beforeEach(() => {
-  resetShares()
   vi.mocked(dial).mockClear()
 })
 afterEach(() => screen?.unmount())
@@ -222,15 +220,15 @@ describe('the knowledge detail', () => {
     await screen.settle()
     expect(document.querySelector<HTMLElement>('.share-panel')!.style.display).not.toBe('none')
     await screen.tap('分享到微信朋友圈')
-    expect(lastShare()).toMatchObject({
-      scene: 'timeline',
-      href: `${cmsBaseUrl}static/html/shareQuestion.html?questionId=k%207`,
+    const shared = {
+      link: `${cmsBaseUrl}static/html/shareQuestion.html?questionId=k%207`,
       title: '贷款额度是怎么计算的？',
       summary: 'Tavrello分享',
-      imageUrl: expect.stringMatching(/cms_img\/hhr_slicing\/kvtLogo\.png$/),
-    })
+      image: expect.stringMatching(/cms_img\/hhr_slicing\/kvtLogo\.png$/),
+    }
+    expect(shares).toEqual([{ scene: 'timeline', ...shared }])
     await screen.tap('分享给微信好友')
-    expect(lastShare()?.scene).toBe('friend')
+    expect(shares).toEqual([{ scene: 'timeline', ...shared }, { scene: 'friend', ...shared }])
     expect(document.querySelector('.share-panel')).not.toBeNull()
     await screen.tap('取消')
     expect(screen.toasts).toEqual([])

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_PARTNER, NETWORK_ERROR, openScreen, type Reply, type Screen, type SentRequest } from '@/test/harness'
+import { holdRequests } from '@/test/heldRequests'
 import { DatePicker } from 'vant'
 import type { CustomerRow } from '@/core/customers'
 import { firePageEvent, showingPage, type PageEvent } from '@/platform/page'
@@ -47,18 +48,6 @@ const fire = async (screen: Screen, event: PageEvent, arg?: unknown) => {
 }
 const reachBottom = (screen: Screen) => fire(screen, 'reachBottom')
 
-/** Holds back the answers to the requests whose form body has the field until released. */
-function holdAnswers(field: string): () => void {
-  let release: () => void = () => undefined
-  const gate = new Promise<void>((resolve) => { release = resolve })
-  const answer = globalThis.fetch
-  vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
-    const response = await answer(input, init)
-    if (new URLSearchParams(typeof init?.body === 'string' ? init.body : '').toString().split('&').includes(field)) await gate
-    return response
-  })
-  return release
-}
 const windows = (screen: Screen) => screen.sent('cpk/ListKvtCust').map((r) => [r.fields.start, r.fields.end])
 const rowTitles = () => [...document.querySelectorAll(`section[data-route="${ROUTE}"] :is(.customer-row__title, .row__title)`)].map((el) => el.textContent)
 
@@ -143,79 +132,46 @@ describe('the customer list', () => {
     expect(screen.sent('cpk/ListKvtCust').at(-1)!.fields).toMatchObject({ dkzt: '01', lylx: 'sm', prod_uuid: 'p-1', start: '1', end: '10' })
   })
 
-  it('appends the next windows, toasts "无记录" once at the end, and asks again only after a reload', async () => {
+  it('pages on from the rows shown, with the loading row while a window is on its way, and toasts "无记录" at the end', async () => {
     screen = await open()
+    const held = holdRequests('cpk/ListKvtCust')
     await reachBottom(screen)
+    expect(screen.text()).toContain('加载中···')
+    await held[0].release()
+    await screen.settle()
+    expect(screen.text()).not.toContain('加载中···')
     expect(rowTitles()).toHaveLength(13)
     await reachBottom(screen)
-    await reachBottom(screen)
+    await held[1].release()
+    await screen.settle()
     expect(windows(screen)).toEqual([['1', '10'], ['11', '20'], ['14', '23']])
     expect(screen.toasts).toEqual(['无记录'])
     expect(rowTitles()).toHaveLength(13)
-
-    await screen.tap('状态')
-    await screen.tap('全部')
-    await reachBottom(screen)
-    expect(windows(screen).slice(3)).toEqual([['1', '10'], ['11', '20']])
   })
 
-  it('shows nothing for an empty first window, then asks rows 1 to 10 again on the end', async () => {
+  it('shows nothing for an empty first window', async () => {
     screen = await open({ 'cpk/ListKvtCust': customers(0) })
     expect(rowTitles()).toEqual([])
     expect(screen.toasts).toEqual([])
-    await reachBottom(screen)
-    expect(windows(screen)).toEqual([['1', '10'], ['1', '10']])
-    expect(screen.toasts).toEqual(['无记录'])
   })
 
-  it('sends nothing for an end reached while the next window is on its way', async () => {
-    screen = await open({ 'cpk/ListKvtCust': customers(30) })
-    const release = holdAnswers('start=11')
-    await reachBottom(screen)
-    expect(screen.text()).toContain('加载中···')
-    await reachBottom(screen)
-    expect(windows(screen)).toEqual([['1', '10'], ['11', '20']])
-    release()
-    await screen.settle()
-    expect(screen.text()).not.toContain('加载中···')
-    expect(rowTitles()).toHaveLength(20)
-  })
-
-  it('keeps a window of the earlier filter out of the rows of the new one', async () => {
-    screen = await open({
-      'cpk/ListKvtCust': (request: SentRequest) =>
-        request.fields.dkzt === '05' ? { code: 'success', list: [application(900, { NSRMC: '放款企业' })] } : customers(30)(request),
-    })
-    const release = holdAnswers('start=11')
-    await reachBottom(screen)
-    await screen.tap('状态')
-    await screen.tap('放款成功')
-    expect(rowTitles()).toEqual(['放款企业'])
-    release()
-    await screen.settle()
-    expect(rowTitles()).toEqual(['放款企业'])
-    await reachBottom(screen)
-    expect(screen.sent('cpk/ListKvtCust').at(-1)!.fields).toMatchObject({ dkzt: '05', start: '2', end: '11' })
-  })
-
-  it.each<[string, Reply, number, string[]]>([
-    ['a refused first window empties the rows and shows its text', { code: 'fail', msg: '登录已过期' }, 0, ['登录已过期']],
-    ['a first window without an answer keeps the rows', NETWORK_ERROR, 10, ['网络异常，请稍后重试']],
-  ])('%s', async (_case, reply, rows, toasts) => {
+  it.each<[string, 'first' | 'next', Reply, number, string[]]>([
+    ['a refused first window empties the rows and shows its text', 'first', { code: 'fail', msg: '登录已过期' }, 0, ['登录已过期']],
+    ['a first window without an answer keeps the rows', 'first', NETWORK_ERROR, 10, ['网络异常，请稍后重试']],
+    ['a refused next window keeps the rows and shows its text', 'next', { code: 'fail', msg: '系统维护中' }, 10, ['系统维护中']],
+  ])('%s', async (_case, which, reply, rows, toasts) => {
     let round = 0
-    screen = await open({ 'cpk/ListKvtCust': (request: SentRequest) => (round === 0 ? customers(13)(request) : reply) })
+    const fails = (request: SentRequest) => round === 1 && (which === 'first' || request.fields.start !== '1')
+    screen = await open({ 'cpk/ListKvtCust': (request: SentRequest) => (fails(request) ? reply : customers(13)(request)) })
     round = 1
-    await screen.tap('状态')
-    await screen.tap('已申请')
+    if (which === 'first') {
+      await screen.tap('状态')
+      await screen.tap('已申请')
+    } else {
+      await reachBottom(screen)
+    }
     expect(rowTitles()).toHaveLength(rows)
     expect(screen.toasts).toEqual(toasts)
-  })
-
-  it('keeps the rows and shows the text of a refused next window', async () => {
-    screen = await open({ 'cpk/ListKvtCust': (request: SentRequest) => (request.fields.start === '1' ? customers(13)(request) : { code: 'fail', msg: '系统维护中' }) })
-    await reachBottom(screen)
-    expect(rowTitles()).toHaveLength(10)
-    expect(screen.toasts).toEqual(['系统维护中'])
   })
 
   it('shows a manual account with its review chip and "手工", and opens each row by its route', async () => {

@@ -3,9 +3,8 @@ import { defineComponent, h } from 'vue'
 import { baseUrl, gzhBaseUrl } from '@/core/config'
 import { LONG_PRESS_MS } from '@/composables/longPress'
 import { DEMO_ASSISTANT, DEMO_PARTNER, openScreen, type Screen } from '@/test/harness'
-import { fakeShareSheet } from '@/test/shareSheet'
+import { captureShares } from '@/test/shareSheet'
 import { push } from '@/platform/router'
-import { lastShare, resetShares } from '@/platform/share'
 import { buildUrl } from '@/platform/url'
 
 const root = () => document.querySelector<HTMLElement>('section[data-route="pages/kvt/prod_code"]')!
@@ -33,9 +32,8 @@ function open(query: Record<string, string>, user: object = DEMO_PARTNER): Promi
 describe('the product code screen', () => {
   let screen: Screen
   let saved: HTMLAnchorElement[]
-  fakeShareSheet()
+  const shares = captureShares()
   beforeEach(() => {
-    resetShares()
     saved = []
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) { saved.push(this) })
   })
@@ -83,11 +81,12 @@ describe('the product code screen', () => {
     await screen.tap('.prod-code__share')
     await screen.tap('分享到微信朋友圈')
     const withBg = `${baseUrl}ewm/getKvtEwmWithBg?ckUuid=${sharer}`
-    expect(lastShare()).toMatchObject({ provider: 'weixin', type: 'webpage', scene: 'timeline', href: withBg, title: `来自${user.username}的分享`, summary: 'Tavrello分享', imageUrl: expect.stringMatching(/kvtLogo\.png$/) })
+    const shared = { link: withBg, title: `来自${user.username}的分享`, summary: 'Tavrello分享', image: expect.stringMatching(/kvtLogo\.png$/) }
+    expect(shares).toEqual([{ scene: 'timeline', ...shared }])
     // The sheet stays open after a share; "取消" closes it.
     expect(document.querySelector<HTMLElement>('.share-panel')!.style.display).not.toBe('none')
     await screen.tap('分享给微信好友')
-    expect(lastShare()?.scene).toBe('friend')
+    expect(shares).toEqual([{ scene: 'timeline', ...shared }, { scene: 'friend', ...shared }])
     const panel = () => document.querySelector<HTMLElement>('.share-panel')!
     expect(panel().style.display).not.toBe('none')
     await screen.tap('取消')

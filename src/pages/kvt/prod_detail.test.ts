@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { gzhBaseUrl, insurerNoticeUrl } from '@/core/config'
 import { DEMO_ASSISTANT, DEMO_PARTNER, NETWORK_ERROR, openScreen, withStatus, type Reply, type Screen } from '@/test/harness'
-import { fakeShareSheet } from '@/test/shareSheet'
-import { lastShare, resetShares } from '@/platform/share'
+import { captureShares } from '@/test/shareSheet'
 import { buildUrl } from '@/platform/url'
 
 const standIn = defineComponent({ render: () => h('div', 'stand-in') })
@@ -37,8 +36,7 @@ function open(query: Record<string, string>, reply: Reply = detailReply(), user:
 
 describe('product detail', () => {
   let screen: Screen
-  fakeShareSheet()
-  beforeEach(() => resetShares())
+  const shares = captureShares()
   afterEach(() => {
     screen?.unmount()
     vi.restoreAllMocks()
@@ -121,7 +119,7 @@ describe('product detail', () => {
     await screen.tap('分享进件')
     expect(screen.text()).toContain('当前准备分享：税易贷')
     await screen.tap('分享给微信朋友圈')
-    expect(lastShare()).toMatchObject({ scene: 'timeline', href: link, title: `${user.username}的分享`, summary: '税易贷' })
+    expect(shares).toEqual([{ scene: 'timeline', link, title: `${user.username}的分享`, summary: '税易贷', image: expect.stringMatching(/cms_img\/hhr_slicing\/kvtLogo\.png$/) }])
   })
 
   it('offers no link without a product id: nothing is asked, copied or shared', async () => {
@@ -133,7 +131,7 @@ describe('product detail', () => {
     expect(screen.toasts).toEqual(['prodUuid为空'])
     await screen.tap('分享进件')
     await screen.tap('分享给微信好友')
-    expect(lastShare()).toBeNull()
+    expect(shares).toEqual([])
     // The same text again leaves the toast as it is.
     expect(new Set(screen.toasts)).toEqual(new Set(['prodUuid为空']))
   })

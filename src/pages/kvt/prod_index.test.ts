@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Picker } from 'vant'
 import { DEMO_ASSISTANT, DEMO_PARTNER, openScreen, type Reply, type Screen } from '@/test/harness'
-import { fakeShareSheet } from '@/test/shareSheet'
+import { captureShares } from '@/test/shareSheet'
 import { push } from '@/platform/router'
 import * as device from '@/platform/device'
 import * as ui from '@/platform/ui'
-import { lastShare, resetShares } from '@/platform/share'
 import { buildUrl } from '@/platform/url'
 
 vi.mock('@/platform/router', async (importOriginal) => {
@@ -39,11 +38,8 @@ const lastFields = (s: Screen) => s.sent('aisharing/queryProductsCategory').at(-
 
 describe('the older product index', () => {
   let screen: Screen
-  fakeShareSheet()
-  beforeEach(() => {
-    vi.mocked(push).mockClear()
-    resetShares()
-  })
+  const shares = captureShares()
+  beforeEach(() => { vi.mocked(push).mockClear() })
   afterEach(() => screen?.unmount())
 
   const open = async (user = DEMO_PARTNER, overrides: Record<string, Reply> = {}) => {
@@ -111,7 +107,7 @@ describe('the older product index', () => {
     await screen.tap('.prod-index__share')
     await screen.tap('分享给微信好友')
     expect(toast.mock.calls.map(([text]) => text)).toEqual(['链接无效，请重新登录后再试'])
-    expect(lastShare()).toBeNull()
+    expect(shares).toEqual([])
     expect(panelOpen()).toBe(true)
   })
 
@@ -123,12 +119,13 @@ describe('the older product index', () => {
     expect(push).not.toHaveBeenCalled()
     expect(screen.text()).toContain('当前准备分享：税易贷')
     await screen.tap('分享给微信好友')
-    expect(lastShare()).toMatchObject({
+    expect(shares).toEqual([{
       scene: 'friend',
-      href: expect.stringMatching(new RegExp(`loanProductServlet\\?action=aiProdEntrance&prodUuid=p1&qdsid=${DEMO_ASSISTANT.uuid}$`)),
+      link: expect.stringMatching(new RegExp(`loanProductServlet\\?action=aiProdEntrance&prodUuid=p1&qdsid=${DEMO_ASSISTANT.uuid}$`)),
       title: `${DEMO_ASSISTANT.username}的分享`,
       summary: '税易贷',
-    })
+      image: expect.stringMatching(/cms_img\/hhr_slicing\/kvtLogo\.png$/),
+    }])
     expect(panelOpen()).toBe(false)
   })
 
@@ -142,7 +139,7 @@ describe('the older product index', () => {
     expect(screen.toasts.filter((t) => t === 'prodUuid为空').length).toBeGreaterThanOrEqual(1)
     expect(screen.text()).toContain('当前准备分享：无编号贷')
     expect(panelOpen()).toBe(true)
-    expect(lastShare()).toBeNull()
+    expect(shares).toEqual([])
   })
 
   it('opens the loan-line hub from its menu and the partner code from "出示二维码"', async () => {

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_ASSISTANT, DEMO_PARTNER, NETWORK_ERROR, openScreen, type Reply, type Screen } from '@/test/harness'
 import { holdRequests } from '@/test/heldRequests'
-import { fakeShareSheet } from '@/test/shareSheet'
+import { captureShares } from '@/test/shareSheet'
 import { push } from '@/platform/router'
-import { lastShare, resetShares } from '@/platform/share'
 import { buildUrl } from '@/platform/url'
 
 vi.mock('@/platform/router', async (importOriginal) => {
@@ -56,11 +55,8 @@ const overlay = () => root().querySelector<HTMLElement>('.van-overlay')
 
 describe('the loan product catalogue', () => {
   let screen: Screen
-  fakeShareSheet()
-  beforeEach(() => {
-    vi.mocked(push).mockClear()
-    resetShares()
-  })
+  const shares = captureShares()
+  beforeEach(() => { vi.mocked(push).mockClear() })
   afterEach(() => screen?.unmount())
 
   it('loads its tables unsigned and shows "全部" in front of the categories with its products', async () => {
@@ -196,15 +192,13 @@ describe('the loan product catalogue', () => {
     expect(root().querySelector('.catalogue__pre-share')).toBeNull()
     expect(screen.text()).not.toContain('当前准备分享')
     await screen.tap('分享给微信朋友圈')
-    expect(lastShare()).toEqual({
-      provider: 'weixin',
-      type: 'webpage',
+    expect(shares).toEqual([{
       scene: 'timeline',
-      href: expect.stringMatching(new RegExp(`kvt_gzh/${link.replace(/[?]/g, '\\?')}$`)),
+      link: expect.stringMatching(new RegExp(`kvt_gzh/${link.replace(/[?]/g, '\\?')}$`)),
       title: `${user.username}的分享`,
       summary: 'Tavrello分享',
-      imageUrl: expect.stringMatching(/cms_img\/hhr_slicing\/kvtLogo\.png$/),
-    })
+      image: expect.stringMatching(/cms_img\/hhr_slicing\/kvtLogo\.png$/),
+    }])
   })
 
   it('sends a visitor to the login screen without asking for anything', async () => {

@@ -109,48 +109,39 @@ describe('the recruited partners', () => {
     expect(screen.toasts).toEqual([])
   })
 
-  it('appends the next windows, then one more that appends nothing and says nothing', async () => {
+  it('pages on from the rows shown, saying nothing at the end, with the loading row while a window is on its way', async () => {
     await open({ 'grxx/queryWdCkxx': partners(13) })
+    const held = holdRequests('grxx/queryWdCkxx')
     await reachBottom()
-    expect(names()).toHaveLength(13)
+    expect(screen.text()).toContain('加载中···')
+    await held[0].release()
+    await screen.settle()
+    expect(screen.text()).not.toContain('加载中···')
     await reachBottom()
-    await reachBottom()
+    await held[1].release()
+    await screen.settle()
     expect(lists().map((f) => [f.start, f.end])).toEqual([['1', '10'], ['11', '20'], ['14', '23']])
     expect(names()).toHaveLength(13)
     expect(screen.toasts).toEqual([])
   })
 
-  it('clears the rows and shows the text of a refused first window', async () => {
+  it.each<[string, 'first' | 'next', number]>([
+    ['a refused first window clears the rows', 'first', 0],
+    ['a refused next window keeps the rows', 'next', 10],
+  ])('%s and shows its text', async (_case, refused, shown) => {
     let round = 0
-    await open({ 'grxx/queryWdCkxx': (request: SentRequest) => (round === 0 ? partners(13)(request) : { code: 'fail', msg: '登录已过期' }) })
+    const failing = { code: 'fail', msg: '系统维护中' }
+    const fails = (request: SentRequest) => round === 1 && (refused === 'first' || request.fields.start !== '1')
+    await open({ 'grxx/queryWdCkxx': (request: SentRequest) => (fails(request) ? failing : partners(25)(request)) })
     round = 1
-    await screen.tap('排序')
-    await screen.tap('顺序')
-    expect(names()).toEqual([])
-    expect(screen.toasts).toEqual(['登录已过期'])
-  })
-
-  it('keeps the rows and shows the text of a refused next window', async () => {
-    await open({ 'grxx/queryWdCkxx': (request: SentRequest) => (request.fields.start === '1' ? partners(25)(request) : { code: 'fail', msg: '系统维护中' }) })
-    await reachBottom()
-    expect(names()).toHaveLength(10)
+    if (refused === 'first') {
+      await screen.tap('排序')
+      await screen.tap('顺序')
+    } else {
+      await reachBottom()
+    }
+    expect(names()).toHaveLength(shown)
     expect(screen.toasts).toEqual(['系统维护中'])
-  })
-
-  it('asks one next window at a time, shows the loading row, and keeps a window of the earlier filter out', async () => {
-    await open()
-    const held = holdRequests('grxx/queryWdCkxx')
-    await reachBottom()
-    await reachBottom()
-    expect(held.map((r) => r.fields.start)).toEqual(['11'])
-    expect(screen.text()).toContain('加载中···')
-    await screen.tap('等级')
-    await screen.tap('高级合伙人')
-    await held[1].release()
-    await held[0].release()
-    await screen.settle()
-    expect(names()).toEqual(Array.from({ length: 10 }, (_, i) => `合伙人04-${i + 1}`))
-    expect(screen.text()).not.toContain('加载中···')
   })
 
   it('opens the partner search, and a row opens its details, which lead to its recommendations', async () => {

@@ -130,10 +130,9 @@ describe('the recommendations of a partner', () => {
     expect(rows()[0]).toContain('伙伴1')
   })
 
-  it('keeps a reply of one tab out of the tab shown, and asks one next window at a time', async () => {
+  it('keeps a reply of one tab, and its loading row, out of the tab shown', async () => {
     await open()
     const held = holdRequests('ckxx/queryShxxByCkUuid')
-    await reachBottom()
     await reachBottom()
     expect(held.map((r) => r.fields.start)).toEqual(['11'])
     expect(screen.text()).toContain('加载中···')

@@ -3,9 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { gzhBaseUrl } from '@/core/config'
 import type { AudioPlayer } from '@/platform/media'
 import { back, push } from '@/platform/router'
-import { lastShare, resetShares } from '@/platform/share'
 import { holdRequests } from '@/test/heldRequests'
-import { fakeShareSheet } from '@/test/shareSheet'
+import { captureShares } from '@/test/shareSheet'
 import { DEMO_PARTNER, NETWORK_ERROR, openScreen, withStatus, type Reply, type Screen, type ScreenOptions, type SentRequest } from '@/test/harness'
 import type { NewsArticle } from '@/core/types/news'
 
@@ -41,11 +40,8 @@ interface Setup {
 }
 
 let screen: Screen
-fakeShareSheet()
-beforeEach(() => {
-  players.length = 0
-  resetShares()
-})
+const shares = captureShares()
+beforeEach(() => { players.length = 0 })
 afterEach(() => screen?.unmount())
 
 async function open(setup: Setup = {}) {
@@ -249,7 +245,7 @@ describe('the forward of the material variant', () => {
     await open({ query: '?newsId=zx1&from=material' })
     if (insert) await screen.tap('插入我的名片')
     await forward(item)
-    expect(lastShare()).toEqual({ provider: 'weixin', type: 'webpage', scene, href: link(card as 'Y' | 'N'), title: ARTICLE.TITLE, summary: ARTICLE.DESCRIBE, imageUrl: ARTICLE.FMTP_URL })
+    expect(shares).toEqual([{ scene, link: link(card as 'Y' | 'N'), title: ARTICLE.TITLE, summary: ARTICLE.DESCRIBE, image: ARTICLE.FMTP_URL }])
     expect(screen.sent('wdwz/saveWzZf').map((r) => r.fields)).toEqual([{ token: DEMO_PARTNER.token, newsId: 'zx1' }])
   })
 
@@ -258,7 +254,7 @@ describe('the forward of the material variant', () => {
     await screen.tap('插入我的名片')
     await screen.tap('[aria-label="删除名片"]')
     await forward('分享给微信好友')
-    expect(lastShare()).toMatchObject({ href: link('N'), summary: '' })
+    expect(shares).toEqual([expect.objectContaining({ link: link('N'), summary: '' })])
   })
 
   it('records each forward, and says "服务器繁忙" when the record fails', async () => {
@@ -272,7 +268,7 @@ describe('the forward of the material variant', () => {
   it('does nothing when the sheet is dismissed', async () => {
     await open({ query: '?newsId=zx1&from=material' })
     await forward('取消')
-    expect(lastShare()).toBeNull()
+    expect(shares).toEqual([])
     expect(screen.sent('wdwz/saveWzZf')).toHaveLength(0)
   })
 })

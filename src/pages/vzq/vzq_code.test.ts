@@ -1,15 +1,13 @@
 import '@/test/happyDomFixes'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { invoicingHost } from '@/core/config'
-import { INVOICING_LOGO } from '@/core/hubLinks'
+import { imageHost, invoicingHost } from '@/core/config'
 import { signedInvoicingCode } from '@/core/qrCodes'
 import { sign } from '@/core/sign'
 import type { UserInfo } from '@/core/store'
 import type { MerchantRow } from '@/core/types/merchants'
 import { setClipboard } from '@/platform/device'
-import { onShare, type ShareRequest } from '@/platform/share'
 import { holdRequests } from '@/test/heldRequests'
-import { fakeShareSheet } from '@/test/shareSheet'
+import { captureShares } from '@/test/shareSheet'
 import { DEMO_ASSISTANT, DEMO_PARTNER, NETWORK_ERROR, openScreen, type Reply, type Screen, type SentRequest } from '@/test/harness'
 import { hubScreen } from '@/test/hubScreen'
 
@@ -276,15 +274,8 @@ describe('the invoicing hub\'s merchants', () => {
 })
 
 describe('the invoicing hub\'s share panel', () => {
-  fakeShareSheet()
-  let shares: ShareRequest[] = []
-  let stop: () => void = () => undefined
-  beforeEach(() => {
-    shares = []
-    stop = onShare((request) => shares.push(request))
-    vi.mocked(setClipboard).mockClear()
-  })
-  afterEach(() => stop())
+  const shares = captureShares()
+  beforeEach(() => { vi.mocked(setClipboard).mockClear() })
 
   it.each([
     ['a partner', DEMO_PARTNER],
@@ -308,12 +299,8 @@ describe('the invoicing hub\'s share panel', () => {
     await screen.tap('商户注册')
     await screen.tap('分享给微信好友')
     await screen.tap('分享到微信朋友圈')
-    const content = { href: `${invoicingHost}vzq-wx/fxyzc.html?uid=${DEMO_PARTNER.uuid}`, title: `来自${DEMO_PARTNER.username}的分享`, summary: '商户注册', imageUrl: INVOICING_LOGO }
-    expect(shares).toEqual([
-      { provider: 'weixin', type: 'webpage', scene: 'friend', ...content },
-      { provider: 'weixin', type: 'webpage', scene: 'timeline', ...content },
-    ])
-    expect(INVOICING_LOGO.endsWith('cms_img/hhr_slicing/vzqlogo.png')).toBe(true)
+    const content = { link: `${invoicingHost}vzq-wx/fxyzc.html?uid=${DEMO_PARTNER.uuid}`, title: `来自${DEMO_PARTNER.username}的分享`, summary: '商户注册', image: `${imageHost}cms_img/hhr_slicing/vzqlogo.png` }
+    expect(shares).toEqual([{ scene: 'friend', ...content }, { scene: 'timeline', ...content }])
     const sheet = () => document.querySelector<HTMLElement>('.share-panel')!
     expect(sheet().style.display).not.toBe('none')
     await screen.tap('取消')

@@ -7,10 +7,9 @@ import { sign } from '@/core/sign'
 import { DEMO_ASSISTANT, DEMO_PARTNER, NETWORK_ERROR, openScreen, withStatus, type Reply, type Screen } from '@/test/harness'
 import { loadDialog, waitForDialog, closeOpenDialog } from '@/test/dialog'
 import { holdRequests } from '@/test/heldRequests'
-import { fakeShareSheet } from '@/test/shareSheet'
+import { captureShares } from '@/test/shareSheet'
 import { push } from '@/platform/router'
 import { saveImageToAlbum } from '@/platform/saveImage'
-import { lastShare, resetShares } from '@/platform/share'
 import { getStorage } from '@/platform/storage'
 import { buildUrl } from '@/platform/url'
 
@@ -80,10 +79,9 @@ function open(options: Options = {}): Promise<Screen> {
 
 describe('the card screen', () => {
   let screen: Screen
-  fakeShareSheet()
+  const shares = captureShares()
   beforeAll(() => loadDialog())
   beforeEach(() => {
-    resetShares()
     vi.mocked(saveImageToAlbum).mockClear()
   })
   afterEach(() => {
@@ -185,10 +183,10 @@ describe('the card screen', () => {
     await screen.tap('分享名片链接')
     expect(screen.sent('wdmp/shareMpAndSave')[0].fields).toEqual({ token: DEMO_PARTNER.token, ckUuid: DEMO_PARTNER.uuid })
     await screen.tap('分享给微信朋友圈')
-    expect(lastShare()).toEqual({
-      provider: 'weixin', type: 'webpage', scene: 'timeline', href: PICTURE,
-      title: `${DEMO_PARTNER.username}的名片`, summary: '我分享了一张名片，快来联系我吧', imageUrl: SHARE_THUMBNAIL,
-    })
+    expect(shares).toEqual([{
+      scene: 'timeline', link: PICTURE,
+      title: `${DEMO_PARTNER.username}的名片`, summary: '我分享了一张名片，快来联系我吧', image: SHARE_THUMBNAIL,
+    }])
   })
 
   it.each([
@@ -246,8 +244,7 @@ describe('the card screen', () => {
 
 describe('the card screen in news mode', () => {
   let screen: Screen
-  fakeShareSheet()
-  beforeEach(() => resetShares())
+  const shares = captureShares()
   afterEach(() => {
     screen?.unmount()
     vi.restoreAllMocks()
@@ -258,16 +255,16 @@ describe('the card screen in news mode', () => {
     `${gzhBaseUrl}NewsServlet?action=appShareNews&ckUuid=${DEMO_PARTNER.uuid}&newsId=${newsId}&isShowMp=${withCard ? 'Y' : 'N'}&isShare=Y&newsType=${newsType}`
 
   it.each([
-    ['the query alone', { newsId: 'n-1' }, undefined, { href: link('n-1', true, 'common'), title: '', summary: '', imageUrl: SHARE_THUMBNAIL }],
-    ['the stored article alone', {}, ARTICLE, { href: link('n-7', true, 'mine'), title: '税贷一问一答', summary: '三分钟读懂', imageUrl: '/cms_img/n7.png' }],
-    ['the query over the stored article', { newsId: 'n-2', newsTitle: '新文章' }, ARTICLE, { href: link('n-2', true, 'mine'), title: '新文章', summary: '三分钟读懂', imageUrl: '/cms_img/n7.png' }],
+    ['the query alone', { newsId: 'n-1' }, undefined, { link: link('n-1', true, 'common'), title: '', summary: '', image: SHARE_THUMBNAIL }],
+    ['the stored article alone', {}, ARTICLE, { link: link('n-7', true, 'mine'), title: '税贷一问一答', summary: '三分钟读懂', image: '/cms_img/n7.png' }],
+    ['the query over the stored article', { newsId: 'n-2', newsTitle: '新文章' }, ARTICLE, { link: link('n-2', true, 'mine'), title: '新文章', summary: '三分钟读懂', image: '/cms_img/n7.png' }],
   ])('takes its article from %s', async (_case, query, stored, shared) => {
     screen = await open({ query, storage: { shareNewsWithCard: stored } })
     expect(title()).toBe('添加名片')
     expect(screen.text()).not.toContain('保存图片')
     await screen.tap('添加名片分享')
     await screen.tap('分享给微信好友')
-    expect(lastShare()).toMatchObject({ scene: 'friend', ...shared })
+    expect(shares).toEqual([{ scene: 'friend', ...shared }])
   })
 
   it('opens as the plain card without an article anywhere', async () => {
@@ -282,14 +279,14 @@ describe('the card screen in news mode', () => {
     expect(screen.toasts).toEqual(['请完善我的名片信息后再分享'])
     await screen.tap('直接分享')
     await screen.tap('分享给微信好友')
-    expect(lastShare()?.href).toBe(link('n-1', false, 'common'))
+    expect(shares.map((share) => share.link)).toEqual([link('n-1', false, 'common')])
   })
 
   it('shares with the card of a card never saved, whose fields are filled', async () => {
     screen = await open({ query: { newsId: 'n-1' }, init: initWith({ CARD_NAME: '林晓' }) })
     await screen.tap('添加名片分享')
     await screen.tap('分享给微信好友')
-    expect(lastShare()?.href).toBe(link('n-1', true, 'common'))
+    expect(shares.map((share) => share.link)).toEqual([link('n-1', true, 'common')])
   })
 
   it('hands the article over on each routing tap and takes the key away when it closes', async () => {

@@ -1,10 +1,9 @@
 import '@/test/happyDomFixes'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { gzhBaseUrl } from '@/core/config'
 import { storedContent } from '@/core/articles'
-import { lastShare, resetShares } from '@/platform/share'
 import { answerDialog, loadDialog, waitForDialog } from '@/test/dialog'
-import { fakeShareSheet } from '@/test/shareSheet'
+import { captureShares } from '@/test/shareSheet'
 import { DEMO_PARTNER, NETWORK_ERROR, openScreen, type Reply, type Screen } from '@/test/harness'
 
 const ROUTE = 'pages/share/shareItems/my_news'
@@ -21,8 +20,7 @@ const ARTICLE = {
 }
 
 let screen: Screen
-fakeShareSheet()
-beforeEach(() => resetShares())
+const shares = captureShares()
 afterEach(() => screen?.unmount())
 
 async function open(replies: Record<string, Reply> = {}, query = '?newsId=my1') {
@@ -76,13 +74,13 @@ describe('"分享" by review state', () => {
     await open()
     await screen.tap('分享')
     await screen.tap(item)
-    expect(lastShare()).toMatchObject({
+    expect(shares).toEqual([{
       scene,
-      href: `${gzhBaseUrl}NewsServlet?action=appShareNews&ckUuid=${DEMO_PARTNER.uuid}&newsId=my1&isShowMp=N&isShare=Y&newsType=mine`,
+      link: `${gzhBaseUrl}NewsServlet?action=appShareNews&ckUuid=${DEMO_PARTNER.uuid}&newsId=my1&isShowMp=N&isShare=Y&newsType=mine`,
       title: ARTICLE.TITLE,
       summary: '第一行   有空格\n第二行很长很长很长很长很长很长'.slice(0, 30),
-      imageUrl: expect.stringMatching(/cms_img\/hhr_slicing\/kvtLogo\.png$/),
-    })
+      image: expect.stringMatching(/cms_img\/hhr_slicing\/kvtLogo\.png$/),
+    }])
     expect(screen.sent('wdwz/saveWzZf').map((r) => r.fields)).toEqual([{ token: DEMO_PARTNER.token, newsId: 'my1' }])
   })
 

@@ -2,11 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { SHARE_THUMBNAIL } from '@/core/links'
 import { saveImageToAlbum } from '@/platform/saveImage'
-import { onShare, resetShares, type ShareRequest } from '@/platform/share'
 import { buildUrl } from '@/platform/url'
 import { DEMO_PARTNER, openScreen, type Screen } from '@/test/harness'
 import { resetSlotPlatform, sheetsOffered, tapInSheets } from '@/test/imageSlots'
-import { fakeShareSheet } from '@/test/shareSheet'
+import { captureShares } from '@/test/shareSheet'
 
 vi.mock('@/platform/saveImage', () => ({ saveImageToAlbum: vi.fn(async () => true) }))
 vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), chooseImage: vi.fn(async () => []) }))
@@ -26,20 +25,12 @@ function open(user: object = DEMO_PARTNER): Promise<Screen> {
 
 describe('the poster export', () => {
   let screen: Screen
-  let shares: ShareRequest[]
-  let stop: () => void
-  fakeShareSheet()
+  const shares = captureShares()
   beforeEach(() => {
     resetSlotPlatform()
-    resetShares()
     vi.mocked(saveImageToAlbum).mockClear()
-    shares = []
-    stop = onShare((request) => shares.push(request))
   })
-  afterEach(() => {
-    stop()
-    screen?.unmount()
-  })
+  afterEach(() => screen?.unmount())
 
   it('shows the composed poster whole', async () => {
     screen = await open()
@@ -55,7 +46,7 @@ describe('the poster export', () => {
     tapInSheets(item)
     await screen.tap('立即分享')
     expect(sheetsOffered()).toEqual([['分享给微信好友', '分享给微信朋友圈']])
-    expect(shares).toEqual([{ provider: 'weixin', type: 'webpage', scene, href: POSTER, title, summary: '我分享了一张海报，快来看看吧', imageUrl: SHARE_THUMBNAIL }])
+    expect(shares).toEqual([{ scene, link: POSTER, title, summary: '我分享了一张海报，快来看看吧', image: SHARE_THUMBNAIL }])
   })
 
   it('shares nothing when the sheet is dismissed', async () => {
