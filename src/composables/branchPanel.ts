@@ -42,5 +42,3 @@ export function useBranchPanel(options: BranchPanelOptions) {
     },
   }
 }
-
-export type BranchPanel = ReturnType<typeof useBranchPanel>
