@@ -1,4 +1,4 @@
-// Internal to merchantForm.vue: the merchant form's fields, its panels and
+// Internal to merchantForm.vue: the merchant form's fields (empty ones for its hosts), its panels and
 // rows as each screen shows them, and the way back from each panel.
 
 /** The fields both screens edit; the registration also asks for the taxpayer number. */
@@ -19,6 +19,11 @@ export interface MerchantFields {
   jydz: string
   shMail: string
   nsrsbh?: string
+}
+
+/** The fields before anything is typed or read. */
+export function emptyMerchantFields(): MerchantFields {
+  return { shmc: '', shdm: '', lxdh: '', zjlx: '', zjlxmc: '', zjhm: '', zjmc: '', khhh: '', khhmc: '', yhzh: '', khmc: '', ssqymc: '', jydz: '', shMail: '' }
 }
 
 /** The form's panels; `record` is the file's own, outside the form. */
