@@ -80,7 +80,7 @@ const within = (selector: string) => document.querySelector<HTMLElement>(`sectio
 const title = () => within('.nav-header__inline-title')?.textContent?.trim() ?? ''
 const PANELS = ['record', 'edit', 'branch', 'attachments'] as const
 const panel = () => PANELS.filter((name) => {
-  const el = within(`.msg-shop__panel--${name}`)
+  const el = within(`[data-panel="${name}"]`)
   return !!el && el.style.display !== 'none'
 })
 const valueOf = (name: string) => (within(`input[name="${name}"]`) as HTMLInputElement | null)?.value

@@ -2,6 +2,7 @@
 // the state after and the work the screen is to do (requests, toasts, routes).
 // Level list → explanation → agreement → application form, with the welfare
 // path that opens on level "02", and the result notice over them.
+import { imageHost } from '@/core/config'
 import { PRICE_REFUSAL, readPrice, type PriceReading } from '@/core/payGateway'
 import type { LevelRow } from '@/core/types/ckgl'
 
@@ -249,4 +250,15 @@ const OTHER: LevelLook = { badge: 'hhr.png', button: '立即升级', dismiss: '�
 
 export function levelLook(code: string): LevelLook {
   return LOOKS[code] ?? OTHER
+}
+
+/** A level's badge picture. */
+export function badgeUrl(code: string): string {
+  return `${imageHost}cms_img/hhr_slicing/upgrade/${levelLook(code).badge}`
+}
+
+/** The application form's banner picture of a level; null for the senior level. */
+export function bannerUrl(code: string): string | null {
+  const { banner } = levelLook(code)
+  return banner ? `${imageHost}cms_img/hhr_slicing/cksj_banner/${banner}` : null
 }

@@ -63,7 +63,7 @@ const visible = (selector: string) => {
   return !!el && el.style.display !== 'none'
 }
 const PANELS = ['basic', 'other', 'branch', 'attachments'] as const
-const panel = () => PANELS.filter((name) => visible(`.vzq-shzc__panel--${name}`))
+const panel = () => PANELS.filter((name) => visible(`[data-panel="${name}"]`))
 const banner = () => visible('.vzq-shzc__banner')
 const signedFields = (path: string) => screen.sent(path).map((r) => r.fields)
 const typeIn = (name: string, value: string) => screen.type(`input[name="${name}"]`, value)
