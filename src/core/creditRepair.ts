@@ -1,8 +1,8 @@
 // Credit repair (征信修复): the applications a partner brought in, their code
 // tables, a new application, and the way back from the form to the list.
-import { post, type ApiResult } from './api'
-import type { CodeTableEntry } from './codeTable'
-import { listOf } from './request'
+import type { ApiResult } from './api'
+import { queryCodeTable, type CodeTableEntry } from './codeTable'
+import type { Page } from './page'
 import { currentStack, ownerReturn, takeStep } from './ownerReturn'
 import type { RoutePath } from '@/platform/url'
 
@@ -20,15 +20,13 @@ export interface CreditRepairRow {
 }
 
 /** The states of the list's "状态" (signed, without a token). */
-export async function queryRepairStates(): Promise<CodeTableEntry[]> {
-  return listOf<CodeTableEntry>(await post('common/queryCkDmb', { dmType: '征信修复状态' }, { signed: true }), 'dmblist')
+export function queryRepairStates(): Promise<CodeTableEntry[]> {
+  return queryCodeTable('征信修复状态', { path: 'common/queryCkDmb' })
 }
 
 /** The kinds of repair the form offers (unsigned, with the token); the reply is read whatever its `code`. */
-export async function queryRepairTypes(token: string): Promise<CodeTableEntry[]> {
-  const reply = await post<{ dmblist?: unknown }>('common/queryCkDmb', { token, dmType: '征信修复类型' })
-  const rows = reply.ok && Array.isArray(reply.body.dmblist) ? (reply.body.dmblist as unknown[]) : []
-  return rows.filter((row): row is CodeTableEntry => typeof row === 'object' && row !== null)
+export function queryRepairTypes(page: Page, token: string): Promise<CodeTableEntry[]> {
+  return queryCodeTable('征信修复类型', { page, path: 'common/queryCkDmb', token, signed: false, anyCode: true })
 }
 
 export interface CreditRepairApplication {
@@ -38,8 +36,8 @@ export interface CreditRepairApplication {
 }
 
 /** Files an application for the partner `ckUuid` (unsigned). */
-export function addCreditRepair(token: string, ckUuid: string, form: CreditRepairApplication): Promise<ApiResult> {
-  return post('credit/addCreditRapair', { token, userphone: form.userphone, username: form.username, xfLx: form.xfLx, ck_uuid: ckUuid })
+export function addCreditRepair(page: Page, token: string, ckUuid: string, form: CreditRepairApplication): Promise<ApiResult> {
+  return page.post('credit/addCreditRapair', { token, userphone: form.userphone, username: form.username, xfLx: form.xfLx, ck_uuid: ckUuid })
 }
 
 // Set when the form goes back to the list below it; the list reloads on showing.

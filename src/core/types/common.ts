@@ -1,6 +1,6 @@
 // Shared tables of the partner API (common/): code tables and the region tree.
 
-/** One entry of `dmblist` (`common/queryDmb`, `common/queryCkDmb`). */
+/** One entry of `dmblist` (`common/queryDmb`, `common/queryCkDmb`), asked through `core/codeTable`. */
 export interface CodeTableEntry {
   DM: string
   DMMC: string

@@ -65,6 +65,17 @@ describe('the windows of the hot, forwarded and favourite lists', () => {
     expect(screen.text()).not.toContain('点击加载更多')
   })
 
+  it('shows only the newest window when an older one answers last', async () => {
+    await open({ 'wdwz/queryHyrwList': (request: SentRequest) => ({ code: 'success', hyrwList: [row(1, { TITLE: `${request.fields.lx}热文` })] }) })
+    const held = holdRequests('wdwz/queryHyrwList')
+    await screen.tap('政策解读')
+    await screen.tap('行业资讯')
+    await held[1].release()
+    await held[0].release()
+    await screen.settle()
+    expect(shownTitles()).toEqual(['hyzx热文'])
+  })
+
   it.each([
     ['a refused first window empties the list quietly', { code: 'fail', msg: '无数据' }, [], []],
     ['a failed one keeps the rows and says "服务器繁忙"', NETWORK_ERROR, ['热文1', '热文2', '热文3'], ['服务器繁忙']],
