@@ -16,6 +16,7 @@ import { usePageWork } from '@/platform/page'
 import { upload } from '@/platform/transfer'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { readUploadReply } from './imageSlotUpload'
+import { fieldText } from '@/core/fieldText'
 
 export const UPLOADING = '上传中'
 /** The side of the cropped avatar, in pixels, and of its frame at first, in layout units. */
@@ -26,8 +27,6 @@ export interface UploadedAvatar {
   headUrl: string
   msg: string
 }
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 export interface AvatarUploadOptions {
   /** Every profile read keeps its avatar in the stored record, not only the read after an upload; true unless told. */
@@ -85,7 +84,7 @@ export function useAvatarUpload(options: AvatarUploadOptions = {}) {
       toast(outcome.message)
       return null
     }
-    const uploaded = { headUrl: textOf(outcome.body.headUrl), msg: textOf(outcome.body.msg) }
+    const uploaded = { headUrl: fieldText(outcome.body.headUrl), msg: fieldText(outcome.body.msg) }
     if (uploaded.headUrl) patchUserInfo({ headUrl: uploaded.headUrl })
     avatar.value = avatarShown(uploaded.headUrl)
     return uploaded

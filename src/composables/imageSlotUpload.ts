@@ -10,6 +10,7 @@ import { upload } from '@/platform/transfer'
 import { previewImage } from '@/platform/imagePreview'
 import { chooseImage, type ImageSource } from '@/platform/media'
 import { actionSheet, hideLoading, showLoading, toast } from '@/platform/ui'
+import { fieldText } from '@/core/fieldText'
 
 export type ImageSlotVariant = 'loanForm' | 'manualForm' | 'billForm' | 'invoice'
 
@@ -107,10 +108,6 @@ export const NO_SAMPLE = '无示例图'
 
 export type UploadOutcome = { ok: true; body: UploadReplyBody } | { ok: false; message: string }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 /**
  * Reads an upload reply: the HTTP status first (413 is a file too large),
  * then the body, which must be a JSON object that passes `success`.
@@ -121,12 +118,12 @@ export function readUploadReply(reply: HttpResult, success: 'code' | 'uuid'): Up
   const body = reply.data
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return { ok: false, message: UPLOAD_FAILED }
   const fields = body as UploadReplyBody
-  const msg = textOf(fields.msg)
+  const msg = fieldText(fields.msg)
   if (reply.statusCode >= 400) return { ok: false, message: msg || UPLOAD_FAILED }
   const code = fields.code
   if (success === 'code') return code === 'success' ? { ok: true, body: fields } : { ok: false, message: msg || UPLOAD_FAILED }
   if (code !== undefined && code !== 'success') return { ok: false, message: msg || UPLOAD_FAILED }
-  return textOf(fields.uuid) ? { ok: true, body: fields } : { ok: false, message: UPLOAD_FAILED }
+  return fieldText(fields.uuid) ? { ok: true, body: fields } : { ok: false, message: UPLOAD_FAILED }
 }
 
 /** An image address under `baseUrl` with a fresh random `v`, so that every drawing fetches it anew. */
@@ -219,7 +216,7 @@ export function useImageSlotUpload(options: ImageSlotUploadOptions): ImageSlotUp
       toast(outcome.message, { icon: 'none' })
       return false
     }
-    const msg = textOf(outcome.body.msg)
+    const msg = fieldText(outcome.body.msg)
     if (rules.toastSuccess && msg) toast(msg, { icon: 'none' })
     menuOpen.value = false
     options.onUploaded(outcome.body)

@@ -1,4 +1,5 @@
 // Display filters for templates. Each takes the raw value and gives what is shown.
+import { fieldText } from './fieldText'
 
 const DAY = 86_400_000
 const HOUR = 3_600_000
@@ -63,14 +64,10 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c])
 }
 
-function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 /** Markup marking every literal occurrence of `word` in `text`. */
 export function searchHighLight(text: unknown, word: unknown): string {
-  const raw = asText(text)
-  const keyword = asText(word)
+  const raw = fieldText(text, { anyValue: true })
+  const keyword = fieldText(word, { anyValue: true })
   if (!keyword) return `<span>${escapeHtml(raw)}</span>`
   const mark = `<span class="keyword-high-light" >${escapeHtml(keyword)}</span>`
   return `<span>${raw.split(keyword).map(escapeHtml).join(mark)}</span>`
@@ -78,8 +75,8 @@ export function searchHighLight(text: unknown, word: unknown): string {
 
 /** Markup of the text in spans, each occurrence of `word` in a marked span of its own. */
 export function highLight(text: unknown, word: unknown): string {
-  const raw = asText(text)
-  const keyword = asText(word)
+  const raw = fieldText(text, { anyValue: true })
+  const keyword = fieldText(word, { anyValue: true })
   if (!keyword || !raw.includes(keyword)) return `<span>${escapeHtml(raw)}</span>`
   const pieces = raw.split(keyword)
   const rest = pieces.pop() ?? ''

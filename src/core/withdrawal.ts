@@ -15,6 +15,7 @@ import { fenOf } from './money'
 import { NO_ACCESS_ROUTE } from './navigation'
 import type { SuccessRule } from './request'
 import type { UserInfo } from './store'
+import { fieldText } from './fieldText'
 
 export const EARNINGS_ROUTE = '/pages/earning/earning' satisfies RoutePath
 export const WITHDRAW_ROUTE = '/pages/earning/withdrawDeposit' satisfies RoutePath
@@ -123,8 +124,7 @@ export const WITHDRAWAL_KEYS = {
 } as const
 
 function storedText(key: string): string {
-  const value = getStorage<unknown>(key)
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+  return fieldText(getStorage<unknown>(key))
 }
 
 export function keepCheckedAmount(amount: string): void {
