@@ -5,16 +5,16 @@
 // with the stored token under a blocking "上传中". Each success is written
 // into the stored record.
 import { ref } from 'vue'
-import { apiUrl, post, type ApiResult } from '@/core/api'
+import { post, type ApiResult } from '@/core/api'
 import { avatarShown, DEFAULT_PORTRAIT } from '@/core/avatar'
 import { latestOnly, succeeded } from '@/core/request'
 import { readUser } from '@/core/store'
 import { profileText, type ProfileRecord } from '@/core/types/grxx'
+import { uploadPicture } from '@/core/upload'
 import { patchUserInfo } from '@/core/userPatch'
 import { cropSquareImage } from '@/platform/media'
 import { usePageWork } from '@/platform/page'
-import { upload } from '@/platform/transfer'
-import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { toast } from '@/platform/ui'
 import { readUploadReply } from './imageSlotUpload'
 import { fieldText } from '@/core/fieldText'
 
@@ -70,15 +70,7 @@ export function useAvatarUpload(options: AvatarUploadOptions = {}) {
   async function uploadAvatar(file: File): Promise<UploadedAvatar | null> {
     // The token as stored now: the screen may have been open across a new sign-in.
     const token = readUser()?.token ?? ''
-    const loading = showLoading(UPLOADING, { mask: true })
-    const keep = page.onEnd(() => hideLoading(loading))
-    let reply
-    try {
-      reply = await page.request(() => upload(apiUrl('grxx/UploadHead'), { file, fileName: file.name || 'avatar.jpg', formData: { token } }))
-    } finally {
-      keep()
-      hideLoading(loading)
-    }
+    const reply = await uploadPicture({ path: 'grxx/UploadHead', file, fallbackName: 'avatar.jpg', fields: { token }, loadingText: UPLOADING, page })
     const outcome = readUploadReply(reply, 'code')
     if (!outcome.ok) {
       toast(outcome.message)
