@@ -3,7 +3,8 @@
 import { reactive } from 'vue'
 import { post, type ApiBody, type ApiResult } from '@/core/api'
 import { phoneProblem, type PhoneMode } from '@/core/formRules'
-import { PARTNER_SUCCESS, refusalText, succeeded, withLoading, type SuccessRule } from '@/core/request'
+import { withLoading } from '@/core/loading'
+import { PARTNER_SUCCESS, refusalText, succeeded, type SuccessRule } from '@/core/request'
 import { usePageWork, type TimerId } from '@/platform/page'
 import { toast } from '@/platform/ui'
 

@@ -16,8 +16,7 @@ export interface FieldTextRule {
 
 /** The field as a text: a text as it is, a number as its decimal text, anything else empty (unless `rule` says otherwise). */
 export function fieldText(value: unknown, rule: FieldTextRule = {}): string {
-  if (value === undefined || value === null) return ''
   if (typeof value === 'string') return (rule.nullText && value === 'null') || (rule.undefinedText && value === 'undefined') ? '' : value
-  if (typeof value === 'number') return rule.stringsOnly ? '' : String(value)
-  return rule.anyValue ? String(value) : ''
+  const shown = typeof value === 'number' ? !rule.stringsOnly : rule.anyValue && value !== undefined && value !== null
+  return shown ? String(value) : ''
 }

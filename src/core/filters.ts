@@ -1,5 +1,4 @@
 // Display filters for templates. Each takes the raw value and gives what is shown.
-import { fieldText } from './fieldText'
 
 const DAY = 86_400_000
 const HOUR = 3_600_000
@@ -64,10 +63,15 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c])
 }
 
+// Kept apart from `fieldText` (any value as given), so that the first load doesn't carry it.
+function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
 /** Markup marking every literal occurrence of `word` in `text`. */
 export function searchHighLight(text: unknown, word: unknown): string {
-  const raw = fieldText(text, { anyValue: true })
-  const keyword = fieldText(word, { anyValue: true })
+  const raw = asText(text)
+  const keyword = asText(word)
   if (!keyword) return `<span>${escapeHtml(raw)}</span>`
   const mark = `<span class="keyword-high-light" >${escapeHtml(keyword)}</span>`
   return `<span>${raw.split(keyword).map(escapeHtml).join(mark)}</span>`
@@ -75,8 +79,8 @@ export function searchHighLight(text: unknown, word: unknown): string {
 
 /** Markup of the text in spans, each occurrence of `word` in a marked span of its own. */
 export function highLight(text: unknown, word: unknown): string {
-  const raw = fieldText(text, { anyValue: true })
-  const keyword = fieldText(word, { anyValue: true })
+  const raw = asText(text)
+  const keyword = asText(word)
   if (!keyword || !raw.includes(keyword)) return `<span>${escapeHtml(raw)}</span>`
   const pieces = raw.split(keyword)
   const rest = pieces.pop() ?? ''

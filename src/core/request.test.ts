@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { NETWORK_FAILURE, SERVER_BUSY, type ApiBody, type ApiResult } from './api'
 import { createWorkScope } from '@/platform/pageWork'
-import { cancelPrevious, guardedSubmit, latestOnly, listOf, loadOnce, PARTNER_SUCCESS, refusalText, SERVLET_SUCCESS, succeeded, withLoading, type LoadOnceOptions } from './request'
+import { cancelPrevious, guardedSubmit, latestOnly, listOf, loadOnce, PARTNER_SUCCESS, refusalText, SERVLET_SUCCESS, succeeded, type LoadOnceOptions } from './request'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(() => 7), hideLoading: vi.fn() }))
 
@@ -147,40 +147,6 @@ describe('loadOnce', () => {
     for (let i = 0; i < 5; i++) await Promise.resolve()
     expect(after).not.toHaveBeenCalled()
     expect(toasts()).toEqual([])
-  })
-})
-
-describe('withLoading', () => {
-  it.each<[string, string | null, boolean, unknown[] | null]>([
-    ['a masked loading with its text', '上传中', true, ['上传中', { mask: true }]],
-    ['a plain loading', '', false, ['']],
-    ['no loading', null, true, null],
-  ])('shows %s while the work runs, closed before the result is handed back', async (_name, text, mask, shown) => {
-    const answer = deferred<string>()
-    const result = withLoading(createWorkScope(), text, () => answer.promise, { mask })
-    if (shown) expect(showLoading).toHaveBeenCalledWith(...shown)
-    else expect(showLoading).not.toHaveBeenCalled()
-    expect(hideLoading).not.toHaveBeenCalledWith(7)
-    answer.resolve('done')
-    expect(await result).toBe('done')
-    if (shown) expect(hideLoading).toHaveBeenCalledWith(7)
-  })
-
-  it('closes the loading when the work throws, and passes the error on', async () => {
-    await expect(withLoading(createWorkScope(), '', () => Promise.reject(new Error('broken')))).rejects.toThrow('broken')
-    expect(hideLoading).toHaveBeenCalledWith(7)
-  })
-
-  it('closes the loading when the page ends first, and the caller never resumes', async () => {
-    const page = createWorkScope()
-    const answer = deferred<string>()
-    const after = vi.fn()
-    void withLoading(page, '上传中', () => answer.promise, { mask: true }).then(after)
-    page.end()
-    expect(hideLoading).toHaveBeenCalledWith(7)
-    answer.resolve('late')
-    for (let i = 0; i < 5; i++) await Promise.resolve()
-    expect(after).not.toHaveBeenCalled()
   })
 })
 

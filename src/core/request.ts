@@ -197,37 +197,16 @@ export async function loadOnce<T>(work: () => Promise<ApiResult<T>>, options: Lo
  * text, a text: with it), closed once the work ends (`hold` ms later after a
  * success) or when the page ends first.
  */
-function asked<T>(page: PageWork, work: () => Promise<ApiResult<T>>, loading: boolean | string, rule?: SuccessRule, hold?: number): Promise<ApiResult<T>> {
-  const text = loading === false ? null : loading === true ? '' : loading
-  return withLoading(page, text, work, { hold: hold ? { ms: hold, after: (reply) => succeeded(reply, rule) } : undefined })
-}
-
-export interface LoadingOptions<T> {
-  /** The loading takes every tap while it shows. */
-  mask?: boolean
-  /** After a result that passes `after`, the loading stays `ms` milliseconds more. */
-  hold?: { ms: number; after: (result: T) => boolean }
-}
-
-/**
- * Runs `work` through the page's work under a loading with `text` (null: no
- * loading), closed when the work ends or when the page ends first; once the
- * page has ended the caller never resumes.
- */
-export async function withLoading<T>(page: PageWork, text: string | null, work: () => Promise<T>, options: LoadingOptions<T> = {}): Promise<T> {
-  const token = text === null ? 0 : options.mask ? showLoading(text, { mask: true }) : showLoading(text)
+async function asked<T>(page: PageWork, work: () => Promise<ApiResult<T>>, loading: boolean | string, rule?: SuccessRule, hold?: number): Promise<ApiResult<T>> {
+  const token = loading === false ? 0 : showLoading(loading === true ? '' : loading)
   const close = () => hideLoading(token)
   const keep = page.onEnd(close)
-  let done = false
-  let result: T | undefined
+  let reply: ApiResult<T> | undefined
   try {
-    result = await page.request(work)
-    done = true
-    return result
+    return (reply = await page.request(work))
   } finally {
     keep()
-    const hold = options.hold
-    if (token && hold && done && hold.after(result as T)) setTimeout(close, hold.ms)
+    if (token && hold && reply && succeeded(reply, rule)) setTimeout(close, hold)
     else close()
   }
 }

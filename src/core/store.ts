@@ -1,6 +1,5 @@
 import { defineStore } from 'pinia'
 import { getStorage, setStorage } from '@/platform/storage'
-import { fieldText } from './fieldText'
 
 /** The signed-in user, as kept under the storage key `userInfo`. */
 export interface UserInfo {
@@ -42,6 +41,11 @@ function emptyUser(): StoreUser {
   return { username: '', phone: '', uuid: '', token: '', deviceId: '', ckType: '', cklxmc: '', headUrl: '', loginType: '', zsuuid: '' }
 }
 
+// Kept apart from `fieldText` (any value as given), so that the first load doesn't carry it.
+function text(value: unknown): string {
+  return value === undefined || value === null || value === '' ? '' : String(value)
+}
+
 function list(rows: SearchRow[] | null | undefined): SearchRow[] {
   return Array.isArray(rows) ? rows : []
 }
@@ -59,7 +63,7 @@ export function readUser(): UserInfo | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
   const record = value as Record<string, unknown>
   const user = {} as UserInfo
-  for (const field of USER_FIELDS) user[field] = fieldText(record[field], { anyValue: true })
+  for (const field of USER_FIELDS) user[field] = text(record[field])
   return user
 }
 
@@ -84,16 +88,16 @@ export const useStore = defineStore('app', {
     login(record: LoginRecord) {
       // Built in the stored order; a missing device id drops out of the JSON text.
       const user: StoreUser = {
-        username: fieldText(record.username, { anyValue: true }) || '新用户',
-        phone: fieldText(record.phone, { anyValue: true }),
-        uuid: fieldText(record.uuid, { anyValue: true }),
-        token: fieldText(record.token, { anyValue: true }),
+        username: text(record.username) || '新用户',
+        phone: text(record.phone),
+        uuid: text(record.uuid),
+        token: text(record.token),
         deviceId: record.deviceId === undefined || record.deviceId === null ? undefined : String(record.deviceId),
-        ckType: fieldText(record.ckType, { anyValue: true }),
-        cklxmc: fieldText(record.cklxmc, { anyValue: true }),
-        headUrl: fieldText(record.headUrl, { anyValue: true }),
-        loginType: fieldText(record.loginType, { anyValue: true }),
-        zsuuid: fieldText(record.zsuuid, { anyValue: true }),
+        ckType: text(record.ckType),
+        cklxmc: text(record.cklxmc),
+        headUrl: text(record.headUrl),
+        loginType: text(record.loginType),
+        zsuuid: text(record.zsuuid),
       }
       this.userInfo = user
       setStorage(USER_INFO_KEY, JSON.stringify(user))

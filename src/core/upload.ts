@@ -6,7 +6,7 @@ import type { FormData_, HttpResult } from '@/platform/http'
 import type { PageWork } from '@/platform/page'
 import { upload, type UploadProgress } from '@/platform/transfer'
 import { apiUrl } from './api'
-import { withLoading } from './request'
+import { withLoading } from './loading'
 
 export interface PictureUpload {
   /** The endpoint under `baseUrl`. */
