@@ -3,19 +3,22 @@
 // after each read (with a fresh "?v=" so that a changed picture loads anew),
 // and a new one chosen, cropped square and uploaded to `grxx/UploadHead`
 // with the stored token under a blocking "上传中". Each success is written
-// into the stored record.
+// into the stored record. Every read of the profile goes through here
+// (`profileReader`), so that each is the screen's and the newest counts.
 import { ref } from 'vue'
-import { apiUrl, post, type ApiResult } from '@/core/api'
+import type { ApiResult } from '@/core/api'
 import { avatarShown, DEFAULT_PORTRAIT } from '@/core/avatar'
 import { latestOnly, succeeded } from '@/core/request'
 import { readUser } from '@/core/store'
 import { profileText, type ProfileRecord } from '@/core/types/grxx'
+import { uploadPicture } from '@/core/upload'
 import { patchUserInfo } from '@/core/userPatch'
 import { cropSquareImage } from '@/platform/media'
-import { usePageWork } from '@/platform/page'
-import { upload } from '@/platform/transfer'
-import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { pageOf } from '@/core/page'
+import { usePageWork, type PageWork } from '@/platform/page'
+import { toast } from '@/platform/ui'
 import { readUploadReply } from './imageSlotUpload'
+import { fieldText } from '@/core/fieldText'
 
 export const UPLOADING = '上传中'
 /** The side of the cropped avatar, in pixels, and of its frame at first, in layout units. */
@@ -27,11 +30,28 @@ export interface UploadedAvatar {
   msg: string
 }
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
 export interface AvatarUploadOptions {
   /** Every profile read keeps its avatar in the stored record, not only the read after an upload; true unless told. */
   storeOnRead?: boolean
+  /** The token the profile is read with; the stored one at each read unless told. */
+  token?: () => string
+  /** The picture for no avatar; the default portrait unless told. */
+  portrait?: string
+}
+
+const storedToken = () => readUser()?.token ?? ''
+
+/**
+ * The profile read (`grxx/queryGrxx`) through the screen's work: each call
+ * answers its reply, or null when a later read overtook it.
+ */
+export function profileReader(work: PageWork, token: () => string = storedToken): () => Promise<ApiResult<ProfileRecord> | null> {
+  const page = pageOf(work)
+  const query = latestOnly(() => page.post<ProfileRecord>('grxx/queryGrxx', { token: token() }, { signed: true }))
+  return async () => {
+    const answer = await query()
+    return answer.stale ? null : answer.value
+  }
 }
 
 /**
@@ -42,9 +62,10 @@ export function useAvatarUpload(options: AvatarUploadOptions = {}) {
   const storeOnRead = options.storeOnRead ?? true
   const page = usePageWork()
   /** The picture shown: the stored address until the profile is read. */
-  const avatar = ref(readUser()?.headUrl || DEFAULT_PORTRAIT)
+  const portrait = options.portrait ?? DEFAULT_PORTRAIT
+  const avatar = ref(readUser()?.headUrl || portrait)
 
-  const queryProfile = latestOnly(() => page.request(() => post<ProfileRecord>('grxx/queryGrxx', { token: readUser()?.token ?? '' }, { signed: true })))
+  const queryProfile = profileReader(page, options.token)
 
   /**
    * Reads the profile; a success shows its avatar (and keeps it in the
@@ -52,14 +73,14 @@ export function useAvatarUpload(options: AvatarUploadOptions = {}) {
    * fields, or null when a later read overtook this one.
    */
   async function readProfile(store = storeOnRead): Promise<ApiResult<ProfileRecord> | null> {
-    const answer = await queryProfile()
-    if (answer.stale) return null
-    if (succeeded(answer.value)) {
-      const headUrl = profileText(answer.value.body.HEAD_URL)
+    const reply = await queryProfile()
+    if (reply === null) return null
+    if (succeeded(reply)) {
+      const headUrl = profileText(reply.body.HEAD_URL)
       if (store) patchUserInfo({ headUrl })
-      avatar.value = avatarShown(headUrl)
+      avatar.value = avatarShown(headUrl, portrait)
     }
-    return answer.value
+    return reply
   }
 
   /**
@@ -71,23 +92,15 @@ export function useAvatarUpload(options: AvatarUploadOptions = {}) {
   async function uploadAvatar(file: File): Promise<UploadedAvatar | null> {
     // The token as stored now: the screen may have been open across a new sign-in.
     const token = readUser()?.token ?? ''
-    const loading = showLoading(UPLOADING, { mask: true })
-    const keep = page.onEnd(() => hideLoading(loading))
-    let reply
-    try {
-      reply = await page.request(() => upload(apiUrl('grxx/UploadHead'), { file, fileName: file.name || 'avatar.jpg', formData: { token } }))
-    } finally {
-      keep()
-      hideLoading(loading)
-    }
+    const reply = await uploadPicture({ path: 'grxx/UploadHead', file, fallbackName: 'avatar.jpg', fields: { token }, loadingText: UPLOADING, page })
     const outcome = readUploadReply(reply, 'code')
     if (!outcome.ok) {
       toast(outcome.message)
       return null
     }
-    const uploaded = { headUrl: textOf(outcome.body.headUrl), msg: textOf(outcome.body.msg) }
+    const uploaded = { headUrl: fieldText(outcome.body.headUrl), msg: fieldText(outcome.body.msg) }
     if (uploaded.headUrl) patchUserInfo({ headUrl: uploaded.headUrl })
-    avatar.value = avatarShown(uploaded.headUrl)
+    avatar.value = avatarShown(uploaded.headUrl, portrait)
     return uploaded
   }
 

@@ -3,13 +3,13 @@
 // album uploaded as a new code. The server names and reviews a new code;
 // its upload is read by the HTTP status alone.
 import { ref } from 'vue'
-import { apiUrl, post, SERVER_BUSY } from '@/core/api'
+import { post, SERVER_BUSY } from '@/core/api'
 import { customCodesOf, type CustomCode } from '@/core/qrChoice'
 import { failedInTransport, latestOnly, succeeded } from '@/core/request'
+import { uploadPicture } from '@/core/upload'
 import { UPLOAD_TOO_LARGE } from '@/composables/imageSlotUpload'
 import { chooseImage } from '@/platform/media'
 import { usePageWork } from '@/platform/page'
-import { upload } from '@/platform/transfer'
 import { toast } from '@/platform/ui'
 
 export function useCustomCodes(token: () => string) {
@@ -36,7 +36,7 @@ export function useCustomCodes(token: () => string) {
     if (!image || page.ended) return
     uploading.value = true
     try {
-      const reply = await page.request(() => upload(apiUrl('wdhb/uploadHbZdyEwm'), { file: image.file, fileName: image.file.name || 'code.png', formData: { token: token() } }))
+      const reply = await uploadPicture({ path: 'wdhb/uploadHbZdyEwm', file: image.file, fallbackName: 'code.png', fields: { token: token() }, page })
       if (reply.ok && reply.statusCode === 413) toast(UPLOAD_TOO_LARGE, { icon: 'none' })
       else if (reply.ok && reply.statusCode === 200) await load()
     } finally {

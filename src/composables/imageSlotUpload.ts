@@ -2,14 +2,15 @@
 // pick one, preview, upload again, the sample image), then the chosen image
 // is uploaded and the reply is checked before the slot changes. The upload
 // belongs to the screen: its reply is dropped once the slot is gone.
-import { computed, getCurrentScope, ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { apiUrl, NETWORK_FAILURE } from '@/core/api'
+import { uploadPicture } from '@/core/upload'
 import { encodeForm, type FormValue, type HttpResult } from '@/platform/http'
 import { usePageWork } from '@/platform/page'
-import { upload } from '@/platform/transfer'
 import { previewImage } from '@/platform/imagePreview'
 import { chooseImage, type ImageSource } from '@/platform/media'
-import { actionSheet, hideLoading, showLoading, toast } from '@/platform/ui'
+import { actionSheet, toast } from '@/platform/ui'
+import { fieldText } from '@/core/fieldText'
 
 export type ImageSlotVariant = 'loanForm' | 'manualForm' | 'billForm' | 'invoice'
 
@@ -107,10 +108,6 @@ export const NO_SAMPLE = '无示例图'
 
 export type UploadOutcome = { ok: true; body: UploadReplyBody } | { ok: false; message: string }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 /**
  * Reads an upload reply: the HTTP status first (413 is a file too large),
  * then the body, which must be a JSON object that passes `success`.
@@ -121,12 +118,12 @@ export function readUploadReply(reply: HttpResult, success: 'code' | 'uuid'): Up
   const body = reply.data
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return { ok: false, message: UPLOAD_FAILED }
   const fields = body as UploadReplyBody
-  const msg = textOf(fields.msg)
+  const msg = fieldText(fields.msg)
   if (reply.statusCode >= 400) return { ok: false, message: msg || UPLOAD_FAILED }
   const code = fields.code
   if (success === 'code') return code === 'success' ? { ok: true, body: fields } : { ok: false, message: msg || UPLOAD_FAILED }
   if (code !== undefined && code !== 'success') return { ok: false, message: msg || UPLOAD_FAILED }
-  return textOf(fields.uuid) ? { ok: true, body: fields } : { ok: false, message: UPLOAD_FAILED }
+  return fieldText(fields.uuid) ? { ok: true, body: fields } : { ok: false, message: UPLOAD_FAILED }
 }
 
 /** An image address under `baseUrl` with a fresh random `v`, so that every drawing fetches it anew. */
@@ -184,7 +181,7 @@ export function useImageSlotUpload(options: ImageSlotUploadOptions): ImageSlotUp
   const uploading = computed(() => running.value > 0)
   const progress = ref(0)
   const menuLabels = computed(() => rules.filled.map((action) => labels[action]))
-  const page = getCurrentScope() ? usePageWork() : null
+  const page = usePageWork()
 
   async function pickAndUpload(source: ImageSource = rules.source): Promise<boolean> {
     if (uploading.value && !rules.parallel) return false
@@ -199,27 +196,26 @@ export function useImageSlotUpload(options: ImageSlotUploadOptions): ImageSlotUp
     const formData = options.fields()
     running.value += 1
     progress.value = 0
-    const loading = rules.loadingText === null ? 0 : showLoading(rules.loadingText, { mask: true })
-    const keep = page?.onEnd(() => hideLoading(loading))
-    const send = () => upload(apiUrl(options.path), {
-      file: image.file,
-      fileName: image.file.name || 'image.jpg',
-      formData,
-      onProgress: options.trackProgress ? (p) => { progress.value = p.progress } : undefined,
-    })
     let outcome: UploadOutcome
     try {
-      outcome = readUploadReply(await (page ? page.request(send) : send()), rules.success)
+      const reply = await uploadPicture({
+        path: options.path,
+        file: image.file,
+        fallbackName: 'image.jpg',
+        fields: formData,
+        loadingText: rules.loadingText,
+        page,
+        onProgress: options.trackProgress ? (p) => { progress.value = p.progress } : undefined,
+      })
+      outcome = readUploadReply(reply, rules.success)
     } finally {
-      keep?.()
-      if (loading) hideLoading(loading)
       running.value -= 1
     }
     if (!outcome.ok) {
       toast(outcome.message, { icon: 'none' })
       return false
     }
-    const msg = textOf(outcome.body.msg)
+    const msg = fieldText(outcome.body.msg)
     if (rules.toastSuccess && msg) toast(msg, { icon: 'none' })
     menuOpen.value = false
     options.onUploaded(outcome.body)

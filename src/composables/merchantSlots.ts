@@ -5,7 +5,7 @@
 import { reactive, shallowRef } from 'vue'
 import { NETWORK_FAILURE } from '@/core/api'
 import { photoIdOf, queryMerchantSlots, type MerchantSlot } from '@/core/merchants'
-import { loadOnce, recordsOf } from '@/core/request'
+import { latestOnly, loadOnce, recordsOf } from '@/core/request'
 import { usePageWork, type PageWork } from '@/platform/page'
 
 export interface MerchantSlotsOptions {
@@ -20,14 +20,13 @@ export function useMerchantSlots(options: MerchantSlotsOptions) {
   const slots = shallowRef<MerchantSlot[]>([])
   const selected = reactive({ kind: '', slot: null as MerchantSlot | null, photoUuid: '' })
   // Only the newest request's answer fills the list.
-  let generation = 0
+  const query = latestOnly(() => loadOnce(() => queryMerchantSlots(options.token(), options.shUuid()), { page, loading: false, onTransport: NETWORK_FAILURE }))
 
   /** Asks for the slots; true when the list was replaced. */
   async function load(): Promise<boolean> {
-    const mine = ++generation
-    const loaded = await loadOnce(() => queryMerchantSlots(options.token(), options.shUuid()), { page, loading: false, onTransport: NETWORK_FAILURE })
-    if (mine !== generation || loaded.outcome !== 'success') return false
-    slots.value = recordsOf<MerchantSlot>(loaded.body.shFile)
+    const answer = await query()
+    if (answer.stale || answer.value.outcome !== 'success') return false
+    slots.value = recordsOf<MerchantSlot>(answer.value.body.shFile)
     return true
   }
 

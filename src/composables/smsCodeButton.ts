@@ -3,9 +3,10 @@
 import { reactive } from 'vue'
 import { post, type ApiBody, type ApiResult } from '@/core/api'
 import { phoneProblem, type PhoneMode } from '@/core/formRules'
+import { withLoading } from '@/core/loading'
 import { PARTNER_SUCCESS, refusalText, succeeded, type SuccessRule } from '@/core/request'
 import { usePageWork, type TimerId } from '@/platform/page'
-import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { toast } from '@/platform/ui'
 
 export const GET_CODE_LABEL = '获取验证码'
 const COUNTDOWN_FROM = 60
@@ -80,11 +81,9 @@ export function useSmsCodeButton(options: SmsCodeButtonOptions) {
     if (sending) return 'failed'
     sending = true
     if (options.lockFromTap !== false) state.disabled = true
-    const loading = options.loading ? showLoading() : 0
-    // A screen that goes mid-request drops the reply; its loading goes with it.
-    const keep = page.onEnd(() => hideLoading(loading))
     try {
-      const result = await page.request(() => options.send(options.phone()))
+      // A screen that goes mid-request drops the reply; its loading goes with it.
+      const result = await withLoading(page, options.loading ? '' : null, () => options.send(options.phone()))
       if (succeeded(result, options.rule ?? PARTNER_SUCCESS)) {
         if (options.sentToast) toast(options.sentToast, { icon: 'none' })
         startCountdown()
@@ -96,8 +95,6 @@ export function useSmsCodeButton(options: SmsCodeButtonOptions) {
       if (text) toast(text, { icon: 'none' })
       return result.ok || !result.transport ? 'refused' : 'failed'
     } finally {
-      keep()
-      if (loading) hideLoading(loading)
       sending = false
     }
   }

@@ -7,6 +7,7 @@ import { completeSignIn } from '@/core/session'
 import type { LoginReply } from '@/core/types/login'
 import { wechatLogin, type WechatProfile } from '@/platform/wechat'
 import { toast } from '@/platform/ui'
+import { fieldText } from '@/core/fieldText'
 
 export interface WechatSignInOptions {
   /** Opens the identity chooser on a refusal's `lxList`. */
@@ -42,8 +43,6 @@ export function useWechatSignIn(options: WechatSignInOptions = {}) {
   return { signIn, busy: guard.busy }
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
-
 /** The WeChat profile carried as JSON text in a query; an empty profile when it is missing or unreadable. */
 export function profileFromQuery(json: string | undefined): WechatProfile {
   let value: unknown = null
@@ -61,12 +60,12 @@ export function profileFromQuery(json: string | undefined): WechatProfile {
 /** The profile as the binding and the account creation send it, in that order. */
 export function profileFields(profile: WechatProfile) {
   return {
-    openId: text(profile.openId),
-    unionId: text(profile.unionId),
-    nickName: text(profile.nickName),
-    province: text(profile.province),
-    city: text(profile.city),
-    country: text(profile.country),
-    headImgUrl: text(profile.avatarUrl),
+    openId: fieldText(profile.openId, { stringsOnly: true }),
+    unionId: fieldText(profile.unionId, { stringsOnly: true }),
+    nickName: fieldText(profile.nickName, { stringsOnly: true }),
+    province: fieldText(profile.province, { stringsOnly: true }),
+    city: fieldText(profile.city, { stringsOnly: true }),
+    country: fieldText(profile.country, { stringsOnly: true }),
+    headImgUrl: fieldText(profile.avatarUrl, { stringsOnly: true }),
   }
 }

@@ -2,6 +2,7 @@
 // screens and the search share; where a row opens, its review badge, the
 // content blocks of an own article and their stored form.
 import { buildUrl, type RoutePath } from '@/platform/url'
+import { fieldText } from './fieldText'
 
 export interface ArticleRow {
   NEWS_ID?: string | number
@@ -30,18 +31,14 @@ export const NEWS_DETAIL_ROUTE: RoutePath = '/pages/news/news_detail'
 export const OWN_ARTICLE_ROUTE: RoutePath = '/pages/share/shareItems/my_news'
 export const OWN_ARTICLE_AREA = '自定义文章'
 
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 /** Own articles (area "自定义文章" or none) open the own-article view, the rest the news detail. */
 export function isOwnArticle(row: Pick<ArticleRow, 'QY'>): boolean {
-  const area = textOf(row.QY)
+  const area = fieldText(row.QY, { anyValue: true })
   return !area || area === OWN_ARTICLE_AREA
 }
 
 export function articleRoute(row: ArticleRow, query: Record<string, string> = {}) {
-  return buildUrl(isOwnArticle(row) ? OWN_ARTICLE_ROUTE : NEWS_DETAIL_ROUTE, { newsId: textOf(row.NEWS_ID), ...query })
+  return buildUrl(isOwnArticle(row) ? OWN_ARTICLE_ROUTE : NEWS_DETAIL_ROUTE, { newsId: fieldText(row.NEWS_ID, { anyValue: true }), ...query })
 }
 
 export type ReviewBadge = { text: string; tone: 'review' | 'passed' | 'refused' }

@@ -3,6 +3,7 @@
 import { CARD_TEXT_LIMIT, QR_KINDS, type CardField, type CardRecord, type QrKind } from './card'
 import { firstProblem, phoneProblem } from './formRules'
 import type { QrChoice } from './qrChoice'
+import { fieldText, type FieldTextRule } from './fieldText'
 
 export interface CardForm {
   CARD_NAME: string
@@ -39,18 +40,19 @@ export function emptyCardForm(): CardForm {
   }
 }
 
-const text = (value: unknown) => (typeof value === 'string' && value !== 'null' && value !== 'undefined' ? value : '')
+// A stored card's texts: "null" and "undefined" are empty, a number is none.
+const CARD_TEXT: FieldTextRule = { nullText: true, undefinedText: true, stringsOnly: true }
 
 /** The form of a stored card: each switch on when its show field is "Y"; a built-in kind keeps no custom picture. */
 export function cardFormOf(card: CardRecord): CardForm {
   const form = emptyCardForm()
   for (const field of ['CARD_NAME', 'GSMC', 'ZW', 'LXDH', 'MAIL', 'DZ'] as const) {
-    form[field] = text(card[field])
+    form[field] = fieldText(card[field], CARD_TEXT)
     form.shown[field] = card[`${field}_SHOW`] === 'Y'
   }
-  form.GRJS = [...text(card.GRJS)].slice(0, CARD_TEXT_LIMIT).join('')
-  form.ZDYURL = text(card.ZDYURL)
-  const kind = text(card.YWMLX)
+  form.GRJS = [...fieldText(card.GRJS, CARD_TEXT)].slice(0, CARD_TEXT_LIMIT).join('')
+  form.ZDYURL = fieldText(card.ZDYURL, CARD_TEXT)
+  const kind = fieldText(card.YWMLX, CARD_TEXT)
   if (kind) {
     form.YWMLX = kind
     form.qrName = Object.hasOwn(QR_KINDS, kind) ? QR_KINDS[kind as QrKind].editorName : ''

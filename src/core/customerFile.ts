@@ -2,6 +2,7 @@
 // the manual accounts' screenshots, as the file, the entry and the bill read them.
 import { post, type ApiResult } from './api'
 import type { CustomerRow } from './customers'
+import { fieldText } from './fieldText'
 
 /** The first entry of `list` of `cpk/ListKvtCustBySqUuid`. */
 export interface CustomerFile extends CustomerRow {
@@ -76,13 +77,9 @@ export function loadCustomerFile(token: string, sqUuid: string): Promise<ApiResu
 
 /** The applicant's phone as shown: the server's masked form, else masked here; the full one is for dialling only. */
 export function shownPhone(file: Pick<CustomerFile, 'PHONE' | 'TMPHONE'>): string {
-  const masked = asText(file.TMPHONE)
+  const masked = fieldText(file.TMPHONE, { anyValue: true })
   if (masked) return masked
-  const phone = asText(file.PHONE)
+  const phone = fieldText(file.PHONE, { anyValue: true })
   return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone
 }
 
-/** A value of a record as the form shows it: empty for a missing one. */
-export function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}

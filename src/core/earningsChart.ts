@@ -4,6 +4,7 @@
 // tooltip shows the server's text.
 import { backgroundPlugin, type LineChartConfig } from '@/platform/charts'
 import type { DailyEarning } from './types/wdsy'
+import { fieldText } from './fieldText'
 
 export interface EarningsSeries {
   /** The days, oldest first. */
@@ -24,8 +25,6 @@ const RED = '#E9301C'
 const GRID = '#CCCCCC'
 const FONT = { size: 11 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
 /** The height a day's amount is drawn at; 0 for a text that is no number. */
 function plotted(text: string): number {
   const n = Number.parseFloat(text)
@@ -35,8 +34,8 @@ function plotted(text: string): number {
 /** The reply's rows from the last to the first, so the days run oldest to newest. */
 export function seriesOf(rows: readonly DailyEarning[]): EarningsSeries {
   const ordered = [...rows].reverse()
-  const amounts = ordered.map((row) => textOf(row.SJJE))
-  return { categories: ordered.map((row) => textOf(row.RQ)), values: amounts.map(plotted), amounts }
+  const amounts = ordered.map((row) => fieldText(row.SJJE))
+  return { categories: ordered.map((row) => fieldText(row.RQ)), values: amounts.map(plotted), amounts }
 }
 
 /**

@@ -63,6 +63,7 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c])
 }
 
+// Kept apart from `fieldText` (any value as given), so that the first load doesn't carry it.
 function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }

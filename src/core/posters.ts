@@ -5,6 +5,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { SHARE_THUMBNAIL } from './links'
 import { posterCode, type QrChoice } from './qrChoice'
 import type { PosterTemplate } from './types/wdhb'
+import { fieldText } from './fieldText'
 
 export type { PosterTemplate }
 
@@ -33,12 +34,10 @@ export function handedTemplate(): PosterTemplate {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as PosterTemplate) : {}
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
 /** The fields of `wdhb/shareHbAndSave`: the template on the preview, the code chosen and the remark as typed. */
 export function composeFields(token: string, template: PosterTemplate, choice: Pick<QrChoice, 'codeType' | 'codeUrl'>, remark: string): Record<string, string> {
   const { lx, zdyUrl } = posterCode(choice)
-  return { token, mbUuid: text(template.UUID), lx, fileName: text(template.FILE_NAME), zdyUrl, bz: remark }
+  return { token, mbUuid: fieldText(template.UUID), lx, fileName: fieldText(template.FILE_NAME), zdyUrl, bz: remark }
 }
 
 /** The share of a composed poster, the same to a friend chat and to the timeline. */

@@ -6,6 +6,7 @@
 import { QR_KINDS, type QrKind } from './card'
 import { recordsOf } from './request'
 import type { CustomCode } from './types/wdhb'
+import { fieldText } from './fieldText'
 
 export type { CustomCode }
 
@@ -37,8 +38,6 @@ export interface QrTile {
 
 const BUILT_IN: readonly QrKind[] = ['kvt', 'ck', 'vzq']
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
-
 /** The custom codes of a reply list, null and non-record rows dropped. */
 export function customCodesOf(rows: unknown): CustomCode[] {
   return recordsOf<CustomCode>(rows)
@@ -56,14 +55,14 @@ export function qrTiles(uuid: string, codes: readonly CustomCode[], labels: QrTi
   })
   const custom = codes.map((code, at): QrTile => {
     const approved = code.SHZT === APPROVED
-    const url = text(code.URL)
+    const url = fieldText(code.URL, { stringsOnly: true })
     return {
       key: `zdy:${at}`,
       image: url,
-      label: text(code.EWM_NAME),
+      label: fieldText(code.EWM_NAME, { stringsOnly: true }),
       selectable: approved,
-      state: approved ? '' : text(code.SHZTMC),
-      choice: { codeType: 'zdy', codeUrl: url, ewmName: text(code.EWM_NAME) },
+      state: approved ? '' : fieldText(code.SHZTMC, { stringsOnly: true }),
+      choice: { codeType: 'zdy', codeUrl: url, ewmName: fieldText(code.EWM_NAME, { stringsOnly: true }) },
     }
   })
   return [...builtIn, ...custom]

@@ -41,6 +41,7 @@ function emptyUser(): StoreUser {
   return { username: '', phone: '', uuid: '', token: '', deviceId: '', ckType: '', cklxmc: '', headUrl: '', loginType: '', zsuuid: '' }
 }
 
+// Kept apart from `fieldText` (any value as given), so that the first load doesn't carry it.
 function text(value: unknown): string {
   return value === undefined || value === null || value === '' ? '' : String(value)
 }

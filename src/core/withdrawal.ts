@@ -6,15 +6,16 @@ import { back, push, replace, stackState } from '@/platform/router'
 import { stackOf } from '@/platform/stack'
 import type { PageWork } from '@/platform/page'
 import { getStorage, setStorage } from '@/platform/storage'
-import { hideLoading, showLoading } from '@/platform/ui'
 import type { RoutePath } from '@/platform/url'
 import { apiUrl } from './api'
 import { loginGuard } from './guard'
 import { invoiceTitle } from './invoiceSettings'
 import { fenOf } from './money'
 import { NO_ACCESS_ROUTE } from './navigation'
+import { withLoading } from './loading'
 import type { SuccessRule } from './request'
 import type { UserInfo } from './store'
+import { fieldText } from './fieldText'
 
 export const EARNINGS_ROUTE = '/pages/earning/earning' satisfies RoutePath
 export const WITHDRAW_ROUTE = '/pages/earning/withdrawDeposit' satisfies RoutePath
@@ -123,8 +124,7 @@ export const WITHDRAWAL_KEYS = {
 } as const
 
 function storedText(key: string): string {
-  const value = getStorage<unknown>(key)
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+  return fieldText(getStorage<unknown>(key))
 }
 
 export function keepCheckedAmount(amount: string): void {
@@ -173,16 +173,8 @@ export const OUTCOME_UNKNOWN = '提现结果未知，请在提现记录中查看
  * so nothing on the screen (its back arrow included) can be used meanwhile;
  * closed when the work ends or the screen unloads.
  */
-export async function underMaskedLoading<T>(page: PageWork, work: () => Promise<T>): Promise<T> {
-  const token = showLoading('', { mask: true })
-  const close = () => hideLoading(token)
-  const keep = page.onEnd(close)
-  try {
-    return await page.request(work)
-  } finally {
-    keep()
-    close()
-  }
+export function underMaskedLoading<T>(page: PageWork, work: () => Promise<T>): Promise<T> {
+  return withLoading(page, '', work, { mask: true })
 }
 
 // --- invoices

@@ -9,6 +9,7 @@ import type { FunctionTile } from '@/core/types/cpk'
 import type { ArticleHit, PersonHit, VideoHit } from '@/core/types/search'
 import { push } from '@/platform/router'
 import { buildUrl, type RoutePath } from '@/platform/url'
+import { fieldText } from '@/core/fieldText'
 
 export type SearchKind = 'fun' | 'news' | 'video' | 'contact' | 'hhr' | 'sqr' | 'sqsj' | 'qy'
 
@@ -53,10 +54,6 @@ export const SEARCH_MORE_ROUTE: RoutePath = '/pages/search/search_more'
 const COURSE_ROUTE: RoutePath = '/pages/prod/course_details'
 const PARTNER_DETAILS_ROUTE: RoutePath = '/pages/mine_ck/mine_ckDetails'
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 /**
  * Opens what a tapped hit leads to. `user` is the record the screen read on
  * load; a function row's `PATH` goes through the gate of server routes.
@@ -64,13 +61,13 @@ function text(value: unknown): string {
 export function openSearchRow(kind: SearchKind, row: SearchRow, user: UserInfo | null): Promise<boolean> {
   switch (kind) {
     case 'fun':
-      return openServerRoute(text((row as FunctionTile).PATH), user)
+      return openServerRoute(fieldText((row as FunctionTile).PATH, { anyValue: true }), user)
     case 'news':
       return push(articleRoute(row as ArticleHit))
     case 'video':
-      return push(buildUrl(COURSE_ROUTE, { newsId: text((row as VideoHit).NEWS_ID) }))
+      return push(buildUrl(COURSE_ROUTE, { newsId: fieldText((row as VideoHit).NEWS_ID, { anyValue: true }) }))
     case 'contact':
-      return openChat(chatWith.contact(user?.uuid ?? '', text((row as PersonHit).CK_UUID)))
+      return openChat(chatWith.contact(user?.uuid ?? '', fieldText((row as PersonHit).CK_UUID, { anyValue: true })))
     case 'hhr':
       handOverPartner(row)
       return push(PARTNER_DETAILS_ROUTE)

@@ -1,4 +1,5 @@
 // The partner's own data (grxx/). The texts "null" count as empty.
+import { fieldText } from '../fieldText'
 
 /** The profile record of `grxx/queryGrxx`, beside `code`. */
 export interface ProfileRecord {
@@ -33,6 +34,5 @@ export interface ProfileRecord {
 
 /** A profile text, with "null" and non-texts as empty. */
 export function profileText(value: unknown): string {
-  if (typeof value === 'number') return String(value)
-  return typeof value === 'string' && value !== 'null' ? value : ''
+  return fieldText(value, { nullText: true })
 }

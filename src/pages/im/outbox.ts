@@ -4,15 +4,14 @@
 // as not sent, with a retry, and goes out by itself once the link is back.
 // A text from the input is sent once: Enter and "发送" wait for its echo.
 import { computed, watch } from 'vue'
-import { apiUrl } from '@/core/api'
 import { loginGuard } from '@/core/guard'
 import { ANSWER_WAIT_MS, type SendOptions } from '@/core/im'
 import { imOps, newLocalId, type SendMessage } from '@/core/imOps'
 import { useStore, type UserInfo } from '@/core/store'
+import { uploadPicture } from '@/core/upload'
 import { MessageType } from '@/core/types/im'
 import { chooseImage } from '@/platform/media'
 import type { PageWork, TimerId } from '@/platform/page'
-import { upload } from '@/platform/transfer'
 import { toast } from '@/platform/ui'
 import { toRow, type ChatRow } from './chatRows'
 
@@ -138,7 +137,7 @@ export function useOutbox(chat: OutboxChat, options: { work: PageWork; replyTo: 
     row.loading = true
     row.failed = false
     const file = row.file
-    const reply = await work.request(() => upload<{ url?: unknown }>(apiUrl('chat/uploadChatFile'), { file, formData: { token: chat.token } }))
+    const reply = await uploadPicture<{ url?: unknown }>({ path: 'chat/uploadChatFile', file, fields: { token: chat.token }, page: work })
     const url = reply.ok && reply.statusCode === 200 && reply.data && typeof reply.data === 'object' ? reply.data.url : undefined
     if (reply.ok && reply.statusCode === 413) toast('图片文件过大!')
     if (typeof url !== 'string' || url === '') {

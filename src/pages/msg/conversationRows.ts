@@ -2,7 +2,7 @@
 // messages, named from the address book and the partner lookup.
 import { conversationKind, isSystemSender, listTime, otherParty, readPayload } from '@/core/imOps'
 import { MessageType, ConversationType, type ConversationEntry, type PushedMessage } from '@/core/types/im'
-import defaultPortrait from '@/static/hhr_slicing/index/defaultPartrait.svg'
+import { DEFAULT_PORTRAIT as defaultPortrait } from '@/core/avatar'
 import groupPicture from '@/static/hhr_slicing/index/group.svg'
 import systemPicture from '@/static/hhr_slicing/index/SystemMessage.svg'
 

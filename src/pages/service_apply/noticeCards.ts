@@ -6,6 +6,7 @@ import type { MessageRecord } from '@/core/im'
 import { fullTime, readPayload } from '@/core/imOps'
 import type { NoticePayload } from '@/core/types/im'
 import { buildUrl, type RoutePath, type RouteUrl } from '@/platform/url'
+import { fieldText } from '@/core/fieldText'
 
 interface Line {
   label: string
@@ -97,8 +98,7 @@ export interface NoticeCard {
 
 /** A payload value as it stands: texts and numbers as their text, anything else empty. */
 function valueOf(payload: NoticePayload, key: string): string {
-  const value = payload[key]
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+  return fieldText(payload[key])
 }
 
 export function noticeCard(message: MessageRecord): NoticeCard {
