@@ -91,11 +91,11 @@ describe('the channel directory', () => {
     expect(screen.toasts).toEqual([])
   })
 
-  it('opens the credit points at once, with the read mark and no sign-on', async () => {
+  it('opens the credit points at once, with the read mark; the page signs on only once it shows', async () => {
     screen = await open({ 'cpk/queryCpkGnByMenu': byMenu({ code: 'success', list: LOANS }, { code: 'success', list: HOME }) })
     await screen.tap('信贷积分')
     expect(screen.route()).toBe('pages/webView/creditsOfMine')
-    expect(screen.sent('loanSuggestServlet')).toEqual([])
+    expect(screen.sent('loanSuggestServlet')).toHaveLength(1)
     expect(screen.sent('cpk/read').map((r) => r.fields.lx)).toEqual(['信贷积分'])
   })
 
