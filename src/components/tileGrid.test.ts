@@ -101,9 +101,14 @@ describe('the tile grid', () => {
     expect(page(2)).toEqual(['更多频道'])
   })
 
-  it('marks the current page under the carousel', async () => {
+  it('draws its pages first without the carousel, which takes over once the app is idle and marks the current page', async () => {
     await grid([{ code: 'success', gnList: tiles(12) }])
     const marks = () => wrapper.findAll('.tile-grid__mark').map((mark) => mark.classes('tile-grid__mark--on'))
+    expect(wrapper.findComponent(Swipe).exists()).toBe(false)
+    expect(marks()).toEqual([true, false])
+    await vi.waitFor(() => expect(wrapper.findComponent(Swipe).exists()).toBe(true))
+    expect(page(1)).toEqual(names(1, 10))
+    expect(page(2)).toEqual(['功能11', '功能12', '更多频道'])
     expect(marks()).toEqual([true, false])
     wrapper.findComponent(Swipe).vm.$emit('change', 1)
     await flushPromises()

@@ -9,7 +9,8 @@ const FALLBACK_DELAY_MS = 300
 
 const asked = new Set<string>()
 
-function whenIdle(run: () => void): void {
+/** Runs `run` once the showing screen has painted and the app is idle. */
+export function whenIdle(run: () => void): void {
   // After the next frame, so the showing screen paints first.
   const afterPaint = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (fn: () => void) => setTimeout(fn, 16)
   afterPaint(() => {
