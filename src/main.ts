@@ -10,6 +10,7 @@ import { startAppEvents } from '@/platform/app'
 import { ensureConsent, privacyPolicyPath } from '@/platform/consent'
 import { privacyConsent } from '@/platform/device'
 import { pageTable } from '@/platform/pageTable'
+import { rehearseWithin } from '@/platform/preload'
 import { firstRoute, startRouter } from '@/platform/router'
 import { removeSplash } from '@/platform/splash'
 import { routeTable } from './routes'
@@ -24,6 +25,7 @@ if (homeFirst && consented) sendHomeFirstRequests()
 const app = createApp(App)
 app.use(createPinia())
 installShared(app)
+rehearseWithin(app)
 app.mount('#app')
 if (!pageTable.window.splashUntilFirstRender) removeSplash()
 // Nothing talks to a server before the user has accepted the privacy policy.
