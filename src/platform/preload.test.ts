@@ -7,13 +7,13 @@ async function idle() {
   await vi.advanceTimersByTimeAsync(3000)
 }
 
-describe('preloadScreens', () => {
-  beforeEach(() => {
-    vi.useFakeTimers()
-    resetPreload()
-  })
-  afterEach(() => vi.useRealTimers())
+beforeEach(() => {
+  vi.useFakeTimers()
+  resetPreload()
+})
+afterEach(() => vi.useRealTimers())
 
+describe('preloadScreens', () => {
   it('loads each screen route once, after the app is idle, and skips what is not a screen route', async () => {
     const load = vi.fn((_route: string) => Promise.resolve({}))
     preloadScreens(['/pages/login/login', 'pages/news/news', '/pages/login/login?from=tile', '../webView/creditsOfMine', 'https://example.com/a'], load)
@@ -41,12 +41,6 @@ describe('preloadScreens', () => {
 })
 
 describe('rehearseScreens', () => {
-  beforeEach(() => {
-    vi.useFakeTimers()
-    resetPreload()
-  })
-  afterEach(() => vi.useRealTimers())
-
   it('draws each screen once when idle, in the app and a page context of its own, without its lifecycle, and leaves nothing behind', async () => {
     const seen: string[] = []
     const ticks: string[] = []
