@@ -8,7 +8,8 @@
 //   sign-in screen's render: "cold" taps as soon as the home tab has rendered
 //   (its next screens' code not loaded yet), "first" taps once the app has
 //   been idle (the first push of a real user), "warm" taps again after going back.
-// Run after `npm run build`: `npm run bench` (RUNS=n for more runs, BENCH_DIST=folder
+// Both ratios are printed again as the last lines. Run after `npm run build`:
+// `npm run bench` (RUNS=n for more runs, at least 5; BENCH_DIST=folder
 // for another build, BENCH=tiles or BENCH=push for one of the two, LATENCY=ms
 // for a round trip that long on every request, as on a phone's network).
 import { existsSync } from 'node:fs'
@@ -20,7 +21,7 @@ import { buildServer } from '../devserver/app.ts'
 import { findChromium } from '../e2e/chromium.ts'
 
 const DIST = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist', import.meta.url))
-const RUNS = Number(process.env.RUNS) || 7
+const RUNS = Math.max(Number(process.env.RUNS) || 7, 5)
 const ONLY = process.env.BENCH ?? ''
 const LATENCY = Number(process.env.LATENCY) || 0
 const HOME = 'section[data-route="pages/prod/prod"]'
@@ -151,6 +152,7 @@ async function benchTiles() {
   console.log(`  bare Vue + Pinia + Vant page: ${ms(median(bare))}   [${bare.map(ms).join(', ')}]`)
   console.log(`  home tab:                     ${ms(median(home))}   [${home.map(ms).join(', ')}]`)
   console.log(`  home / bare: ${(median(home) / median(bare)).toFixed(2)}`)
+  return median(home) / median(bare)
 }
 
 async function benchPush() {
@@ -168,11 +170,15 @@ async function benchPush() {
   console.log(`  first (tap once the app is idle):           ${ms(median(first))}   [${first.map(ms).join(', ')}]`)
   console.log(`  warm  (the same push again):                ${ms(median(warm))}   [${warm.map(ms).join(', ')}]`)
   console.log(`  first / warm: ${(median(first) / median(warm)).toFixed(2)}`)
+  return median(first) / median(warm)
 }
 
 try {
-  if (ONLY !== 'push') await benchTiles()
-  if (ONLY !== 'tiles') await benchPush()
+  const tiles = ONLY !== 'push' ? await benchTiles() : null
+  const push = ONLY !== 'tiles' ? await benchPush() : null
+  // The two figures last, for a reader who looks at the end only.
+  if (tiles !== null) console.log(`tiles shown, home / bare (median of ${RUNS}): ${tiles.toFixed(2)}`)
+  if (push !== null) console.log(`first push, first / warm (median of ${RUNS}): ${push.toFixed(2)}`)
 } finally {
   await browser.close()
   await server.close()

@@ -1,11 +1,15 @@
 // Gzip size of the JS and CSS the home route loads at first: the entry chunk
-// and the home screen's chunk, each with its static imports and their CSS.
+// and the home screen's chunk (when it has one of its own), each with its
+// static imports and their CSS. Fails when the sum is over the budget: the
+// first load must not grow as screens are added.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const DIST = 'dist'
 const HOME = 'src/pages/prod/prod.vue'
+/** Gzip bytes: the first load as it stood before the home screen moved into the entry. */
+const BUDGET = 82_270
 const manifestPath = join(DIST, '.vite', 'manifest.json')
 
 if (!existsSync(manifestPath)) {
@@ -34,7 +38,7 @@ function collect(key) {
 
 collect(entryKey)
 if (manifest[HOME]) collect(HOME)
-else console.log(`${HOME} is not in the manifest: reporting the entry alone`)
+else console.log(`${HOME} has no chunk of its own: it is in the entry`)
 
 const rows = [...files]
   .filter((file) => /\.(js|css)$/.test(file))
@@ -47,4 +51,8 @@ for (const row of rows) console.log(`${row.file.padEnd(width)}  ${row.kind.padEn
 const sum = (kind) => rows.filter((row) => row.kind === kind).reduce((total, row) => total + row.gzip, 0)
 const js = sum('JS')
 const css = sum('CSS')
-console.log(`home route first load: ${js + css} bytes gzip (JS ${js}, CSS ${css})`)
+console.log(`home route first load: ${js + css} bytes gzip (JS ${js}, CSS ${css}), budget ${BUDGET}`)
+if (js + css > BUDGET) {
+  console.error(`the first load is ${js + css - BUDGET} bytes over its budget`)
+  process.exit(1)
+}

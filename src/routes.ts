@@ -4,9 +4,11 @@ import { pageTable } from '@/platform/pageTable'
 import type { RouteTable } from '@/platform/router'
 import type { RouteName } from './routeNames'
 
-// The home tab loads by itself, so the first screen needn't wait for the table of every other.
+import Home from './pages/prod/prod.vue'
+
+// The home tab, the first screen of nearly every start, is in the entry: its
+// first paint waits for no further file. Every other screen is its own chunk.
 const HOME: RouteName = 'pages/prod/prod'
-const loadHome = () => import('./pages/prod/prod.vue')
 
 type Loaders = typeof import('./screenLoaders').screenLoaders
 let loaders: Promise<Loaders> | null = null
@@ -24,7 +26,7 @@ function screenLoaders(): Promise<Loaders> {
 }
 
 async function loadScreen(route: string): Promise<Component | null> {
-  if (route === HOME) return (await loadHome()).default
+  if (route === HOME) return Home
   const loader = (await screenLoaders())[`./${route}.vue`]
   return loader ? (await loader()).default : null
 }

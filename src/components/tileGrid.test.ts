@@ -28,7 +28,10 @@ describe('the tile grid', () => {
     screen?.unmount()
   })
 
-  async function grid(replies: Reply[], user: UserInfo | null = DEMO_PARTNER) {
+  // The carousel, with the second page, takes over once the app is idle.
+  const carousel = () => vi.waitFor(() => expect(wrapper.findComponent(Swipe).exists()).toBe(true))
+
+  async function grid(replies: Reply[], user: UserInfo | null = DEMO_PARTNER, { idle = true } = {}) {
     let call = 0
     screen = await openScreen('pages/prod/temporarilyNotOpened', { user, replies: { 'cpk/queryCpkGn': () => replies[Math.min(call++, replies.length - 1)], 'cpk/read': { code: 'success' } } })
     wrapper = mount(TileGrid, { props: { user }, attachTo: document.body })
@@ -37,6 +40,7 @@ describe('the tile grid', () => {
       await flushPromises()
     }
     await load()
+    if (idle) await carousel()
     return load
   }
   const page = (n: number) => wrapper.findAll(`[data-page="${n}"] .tile`).map((tile) => tile.text())
@@ -97,13 +101,21 @@ describe('the tile grid', () => {
     releases[0]()
     await older
     await flushPromises()
+    await carousel()
     expect(page(1)).toEqual(names(1, 3))
     expect(page(2)).toEqual(['更多频道'])
   })
 
-  it('marks the current page under the carousel', async () => {
-    await grid([{ code: 'success', gnList: tiles(12) }])
+  it('draws its first page without the carousel, which takes over with both once the app is idle and marks the current page', async () => {
+    await grid([{ code: 'success', gnList: tiles(12) }], DEMO_PARTNER, { idle: false })
     const marks = () => wrapper.findAll('.tile-grid__mark').map((mark) => mark.classes('tile-grid__mark--on'))
+    expect(wrapper.findComponent(Swipe).exists()).toBe(false)
+    expect(page(1)).toEqual(names(1, 10))
+    expect(page(2)).toEqual([])
+    expect(marks()).toEqual([true, false])
+    await carousel()
+    expect(page(1)).toEqual(names(1, 10))
+    expect(page(2)).toEqual(['功能11', '功能12', '更多频道'])
     expect(marks()).toEqual([true, false])
     wrapper.findComponent(Swipe).vm.$emit('change', 1)
     await flushPromises()

@@ -1,5 +1,8 @@
 // Loads the code of screens the showing screen can open, once the app is idle,
-// so that a first tap doesn't wait for it. Nothing here runs on the first load.
+// so that a first tap doesn't wait for it; a few it also draws once out of
+// sight, so that their first opening runs warm. Nothing here runs on the first load.
+import { createVNode, defineComponent, h, provide, render, type App, type AppContext, type Component } from 'vue'
+import { PAGE_CONTEXT, createPageContext } from './page'
 
 type Loader = (route: string) => Promise<unknown> | undefined
 
@@ -9,7 +12,8 @@ const FALLBACK_DELAY_MS = 300
 
 const asked = new Set<string>()
 
-function whenIdle(run: () => void): void {
+/** Runs `run` once the showing screen has painted and the app is idle. */
+export function whenIdle(run: () => void): void {
   // After the next frame, so the showing screen paints first.
   const afterPaint = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (fn: () => void) => setTimeout(fn, 16)
   afterPaint(() => {
@@ -47,7 +51,73 @@ export function preloadScreens(addresses: Iterable<string>, load: Loader): void 
   })
 }
 
-/** Forgets what was loaded; for tests. */
+let appContext: AppContext | null = null
+const rehearsed = new Set<string>()
+
+/** The app whose settings, globals and stores a rehearsal draws with. */
+export function rehearseWithin(app: App): void {
+  appContext = app._context
+}
+
+/**
+ * Draws a screen and takes it down again within one task, so nothing else
+ * sees it: the code, styles and text layout of its first opening are then
+ * warm. It stands in a page context of its own whose lifecycle never runs.
+ */
+function rehearse(component: Component, route: string): void {
+  const context = createPageContext(-1, route)
+  const host = document.createElement('div')
+  host.setAttribute('aria-hidden', 'true')
+  host.style.cssText = 'position:fixed;inset:0;visibility:hidden;pointer-events:none;overflow:hidden'
+  document.body.appendChild(host)
+  const Stage = defineComponent({
+    setup() {
+      provide(PAGE_CONTEXT, context)
+      return () => h(component)
+    },
+  })
+  const stage = createVNode(Stage)
+  stage.appContext = appContext
+  try {
+    render(stage, host)
+    // Lays it out now, while it stands.
+    void host.getBoundingClientRect()
+  } finally {
+    render(null, host)
+    context.work.end()
+    host.remove()
+  }
+}
+
+/**
+ * Loads each route's screen once the app is idle and then rehearses it (see
+ * above), each route once per run. Only for screens that send nothing and
+ * start nothing while they are set up: their lifecycle does not run, their
+ * setup does. A failure is logged; the tap then opens the screen cold.
+ */
+export function rehearseScreens(addresses: Iterable<string>, load: Loader): void {
+  const routes = [...new Set([...addresses].map(routeOf))].filter((route): route is string => route !== null && !rehearsed.has(route))
+  for (const route of routes) {
+    rehearsed.add(route)
+    whenIdle(() => {
+      Promise.resolve(load(route))
+        .then((loaded) => {
+          const component = loaded as Component | null | undefined
+          if (component) whenIdle(() => {
+            try {
+              rehearse(component, route)
+            } catch (error) {
+              console.warn(`[preload] ${route} could not be rehearsed`, error)
+            }
+          })
+        })
+        .catch((error: unknown) => console.warn(`[preload] ${route} failed`, error))
+    })
+  }
+}
+
+/** Forgets what was loaded and rehearsed; for tests. */
 export function resetPreload(): void {
   asked.clear()
+  rehearsed.clear()
 }
