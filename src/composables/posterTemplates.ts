@@ -4,11 +4,12 @@
 // the editor) a search by name that pages its own results. An answer that
 // was overtaken by a switch, a search or a newer page is dropped.
 import { reactive, ref } from 'vue'
-import { post, SERVER_BUSY } from '@/core/api'
+import { SERVER_BUSY } from '@/core/api'
+import { usePage } from '@/core/page'
 import { loadOnce, recordsOf } from '@/core/request'
 import type { CodeTableEntry } from '@/core/types/common'
 import type { PosterTemplate } from '@/core/types/wdhb'
-import { usePageWork, type TimerId } from '@/platform/page'
+import type { TimerId } from '@/platform/page'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useWindowPaging } from './windowPaging'
 
@@ -29,7 +30,7 @@ export interface PosterTemplatesOptions {
 }
 
 export function usePosterTemplates(options: PosterTemplatesOptions) {
-  const page = usePageWork()
+  const page = usePage()
   const categories = ref<CodeTableEntry[]>([RECOMMENDED])
   const state = reactive({
     /** The current category's `DM`; empty for "推荐". */
@@ -55,7 +56,7 @@ export function usePosterTemplates(options: PosterTemplatesOptions) {
       const fields: Record<string, string | number> = { token: options.token(), lx: state.current, start: window.start, end: window.end }
       if (options.searchable) fields.mbName = state.mbName
       fields.tjbz = state.current === '' ? 'Y' : ''
-      return post('wdhb/queryHbMbxx', fields)
+      return page.post('wdhb/queryHbMbxx', fields)
     },
   })
 
@@ -68,7 +69,7 @@ export function usePosterTemplates(options: PosterTemplatesOptions) {
   }
 
   async function loadCategories(): Promise<void> {
-    const loaded = await loadOnce<{ dmblist?: unknown }>(() => post('common/queryCkDmb', { token: options.token(), dmType: POSTER_CATEGORIES }), {
+    const loaded = await loadOnce<{ dmblist?: unknown }>(() => page.post('common/queryCkDmb', { token: options.token(), dmType: POSTER_CATEGORIES }), {
       page,
       loading: false,
       onRefusal: false,
