@@ -14,6 +14,13 @@ const above = (folders, layer) => ({
 })
 const LAYER_TESTS = ['src/test/**', 'src/**/*.test.ts']
 
+const SCREEN_LOADING = { name: '@/platform/ui', importNames: ['showLoading', 'hideLoading'], message: 'Use loadOnce, guardedSubmit or windowPaging (core/request, composables) for a loading indicator.' }
+// A screen's requests belong to its page: a reply after it unloads never resumes it.
+const SCREEN_REQUESTS = [
+  { name: '@/core/api', importNames: ['post'], message: 'Ask through the page: const page = usePage() (core/page), then page.post(…).' },
+  { name: '@/platform/textPost', importNames: ['postText'], message: 'Ask through the page: const page = usePage() (core/page), then page.postText(…).' },
+]
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'src/hybrid/html/'] },
   js.configs.recommended,
@@ -59,12 +66,13 @@ export default tseslint.config(
     rules: { 'vue/no-v-html': 'error' },
   },
   {
-    // A screen's loading goes through the kit (loadOnce, guardedSubmit, windowPaging).
+    // A screen's loading goes through the kit (loadOnce, guardedSubmit, windowPaging),
+    // and it asks only through its page, so no reply outlives it.
     files: ['src/pages/**/*.{ts,vue}'],
     ignores: ['src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', {
-        paths: [{ name: '@/platform/ui', importNames: ['showLoading', 'hideLoading'], message: 'Use loadOnce, guardedSubmit or windowPaging (core/request, composables) for a loading indicator.' }],
+        paths: [SCREEN_LOADING, ...SCREEN_REQUESTS],
       }],
     },
   },

@@ -3,7 +3,8 @@
 // recommended products and the product query. Only the newest product query
 // counts: an answer that was overtaken by a later request is dropped.
 import { nextTick, reactive, watch } from 'vue'
-import { post, SERVER_BUSY, type ApiResult } from '@/core/api'
+import { SERVER_BUSY, type ApiResult } from '@/core/api'
+import { usePage, type Page } from '@/core/page'
 import { latestOnly, recordsOf, SERVLET_SUCCESS, succeeded } from '@/core/request'
 import { ALL_REGIONS, recommendedSlide, type RecommendedSlide } from '@/core/products'
 import type { LoanProduct, ProductCategory, ProductRegion, RecommendedProduct } from '@/core/types/aisharing'
@@ -18,6 +19,8 @@ export interface CatalogueOptions {
   filterFields?: () => Record<string, string>
   /** Called once a category's list has been drawn (the host measures its page). */
   onDrawn?: (index: number) => void
+  /** The screen's page its requests go through; its own `usePage()` in setup unless told. */
+  page?: Page
 }
 
 interface CategoryReply { result?: string; dmList?: ProductCategory[] | null }
@@ -26,6 +29,7 @@ interface RegionReply { result?: string; list?: ProductRegion[] | null }
 interface RecommendReply { code?: string; recommendProductsList?: RecommendedProduct[] | null }
 
 export function useCatalogue(options: CatalogueOptions) {
+  const page = options.page ?? usePage()
   const state = reactive({
     token: '',
     categories: [] as ProductCategory[],
@@ -39,11 +43,11 @@ export function useCatalogue(options: CatalogueOptions) {
   })
 
   const queryProducts = latestOnly((params: Record<string, string>) =>
-    post<ProductsReply>('aisharing/queryProductsCategory', params) as Promise<ApiResult<ProductsReply>>)
+    page.post<ProductsReply>('aisharing/queryProductsCategory', params) as Promise<ApiResult<ProductsReply>>)
 
   async function loadCategories(token: string): Promise<void> {
     state.token = token
-    const reply = await post<CategoryReply>('aisharing/queryKvtProdFIDm', { token })
+    const reply = await page.post<CategoryReply>('aisharing/queryKvtProdFIDm', { token })
     if (!reply.ok) {
       toast(SERVER_BUSY, { icon: 'none' })
       return
@@ -85,7 +89,7 @@ export function useCatalogue(options: CatalogueOptions) {
   watch(() => state.current, () => void requestProducts())
 
   async function loadRegionTree(token: string): Promise<void> {
-    const reply = await post<RegionReply>('aisharing/queryQy', { token })
+    const reply = await page.post<RegionReply>('aisharing/queryQy', { token })
     if (!reply.ok && reply.transport) return
     if (!succeeded(reply, SERVLET_SUCCESS)) {
       toast('区域初始化失败', { icon: 'none' })
@@ -95,7 +99,7 @@ export function useCatalogue(options: CatalogueOptions) {
   }
 
   async function loadRecommended(): Promise<void> {
-    const reply = await post<RecommendReply>('kvtCenterServlet', { action: 'queryRecommendProducts' }, { base: 'gzh', method: 'GET' })
+    const reply = await page.post<RecommendReply>('kvtCenterServlet', { action: 'queryRecommendProducts' }, { base: 'gzh', method: 'GET' })
     if (!reply.ok) {
       toast(SERVER_BUSY, { icon: 'none' })
       return

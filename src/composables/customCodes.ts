@@ -3,21 +3,21 @@
 // album uploaded as a new code. The server names and reviews a new code;
 // its upload is read by the HTTP status alone.
 import { ref } from 'vue'
-import { post, SERVER_BUSY } from '@/core/api'
+import { SERVER_BUSY } from '@/core/api'
+import { usePage } from '@/core/page'
 import { customCodesOf, type CustomCode } from '@/core/qrChoice'
 import { failedInTransport, latestOnly, succeeded } from '@/core/request'
 import { uploadPicture } from '@/core/upload'
 import { UPLOAD_TOO_LARGE } from '@/composables/imageSlotUpload'
 import { chooseImage } from '@/platform/media'
-import { usePageWork } from '@/platform/page'
 import { toast } from '@/platform/ui'
 
 export function useCustomCodes(token: () => string) {
-  const page = usePageWork()
+  const page = usePage()
   const codes = ref<CustomCode[]>([])
   const uploading = ref(false)
 
-  const query = latestOnly(() => page.request(() => post<{ tjHbList?: unknown }>('wdhb/queryHbZdyEwm', { token: token(), dmType: '海报分类' })))
+  const query = latestOnly(() => page.post<{ tjHbList?: unknown }>('wdhb/queryHbZdyEwm', { token: token(), dmType: '海报分类' }))
 
   /** A refusal empties the list quietly; a request that never arrived keeps it. */
   async function load(): Promise<void> {

@@ -1,7 +1,7 @@
 // Signing in by WeChat: WeChat's one-time authorisation code goes to the
 // server, which exchanges it for the WeChat identity. A bare openId would let
 // anyone who knows one sign in as its owner.
-import { post } from '@/core/api'
+import { usePage } from '@/core/page'
 import { guardedSubmit, succeeded } from '@/core/request'
 import { completeSignIn } from '@/core/session'
 import type { LoginReply } from '@/core/types/login'
@@ -17,7 +17,8 @@ export interface WechatSignInOptions {
 }
 
 export function useWechatSignIn(options: WechatSignInOptions = {}) {
-  const guard = guardedSubmit()
+  const page = usePage()
+  const guard = guardedSubmit(page)
   let asking = false
 
   /** Signs in as the identity `lx` (empty: the one the server picks). */
@@ -29,7 +30,7 @@ export function useWechatSignIn(options: WechatSignInOptions = {}) {
     if (!wechat.ok) return toast(wechat.message, { icon: 'none' })
 
     const reply = await guard.run(
-      () => post<LoginReply>('login/wxLoginCheck', { code: wechat.code, lx }, { signed: true }),
+      () => page.post<LoginReply>('login/wxLoginCheck', { code: wechat.code, lx }, { signed: true }),
       { loading: true, lockAfterSuccess: true },
     )
     if (!reply) return

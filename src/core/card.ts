@@ -10,17 +10,9 @@
 //   albumKind(url)           'video' or 'image'
 //   cardHasContact(card)     whether name, phone, position or company is filled
 //   articleShareLink(input)  the official-account page of an article
-//   tellFailure(reply)       the marketing screens' failure toast
-//   marketingSubmit(page)    their submits: one at a time, failures told by that rule
-import { ref } from 'vue'
-import type { PageWork } from '@/platform/page'
-import { SERVER_BUSY, type ApiResult } from './api'
 import { QR_KIND_NAMES, qrKindName, type CardRecord, type QrKind, type QrKindNames } from './cardRecord'
 import { gzhBaseUrl } from './config'
-import { hintRequestErr } from './helpers'
 import { invoicingCode, partnerLoanLineCode, recruitCode } from './qrCodes'
-import { loadOnce, type Loaded } from './request'
-import { toast } from '@/platform/ui'
 
 export * from './cardRecord'
 
@@ -57,35 +49,6 @@ export function qrKindOf(ywmlx: string | null | undefined): QrKindInfo | null {
 export function cardQr(card: Pick<CardRecord, 'YWMLX' | 'ZDYURL'>, uuid: string): { image: string; caption: string } {
   const kind = qrKindOf(card.YWMLX)
   return kind ? { image: kind.image(uuid, card.ZDYURL), caption: kind.cardCaption } : { image: '', caption: '' }
-}
-
-/**
- * The marketing screens' failure rule: nothing arrived says "服务器繁忙"; a
- * refusal goes to `hintRequestErr` (quiet keeps all but a 404 silent).
- */
-export function tellFailure(reply: ApiResult<unknown>, quiet = false): void {
-  if (!reply.ok && reply.transport) toast(SERVER_BUSY, { icon: 'none' })
-  else hintRequestErr(reply, quiet)
-}
-
-/**
- * A marketing screen's submit ("保存", "导出"): one runs at a time (a tap
- * meanwhile does nothing and answers null), under a loading indicator; a
- * refusal shows its own text and a request that never arrived "服务器繁忙".
- * Made in setup; once the screen unloads the caller never resumes.
- */
-export function marketingSubmit(page: PageWork) {
-  const busy = ref(false)
-  async function run<T>(work: () => Promise<ApiResult<T>>): Promise<Loaded<T> | null> {
-    if (busy.value) return null
-    busy.value = true
-    try {
-      return await loadOnce(work, { page, loading: true, onTransport: SERVER_BUSY })
-    } finally {
-      busy.value = false
-    }
-  }
-  return { busy, run }
 }
 
 export interface ArticleLinkInput {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { NETWORK_FAILURE, SERVER_BUSY, type ApiBody, type ApiResult } from './api'
 import { createWorkScope } from '@/platform/pageWork'
-import { cancelPrevious, guardedSubmit, latestOnly, listOf, loadOnce, PARTNER_SUCCESS, refusalText, SERVLET_SUCCESS, succeeded, type LoadOnceOptions } from './request'
+import { cancelPrevious, guardedSubmit, latestLoad, latestOnly, listOf, loadOnce, onlyNotFound, PARTNER_SUCCESS, refusalText, SERVLET_SUCCESS, succeeded, type LoadOnceOptions } from './request'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(() => 7), hideLoading: vi.fn() }))
 
@@ -109,6 +109,9 @@ describe('loadOnce', () => {
     ['a transport failure', NO_REPLY, {}, 'transport', [SERVER_BUSY]],
     ['a transport failure when refusals stay quiet', NO_REPLY, { onRefusal: false }, 'transport', [SERVER_BUSY]],
     ['a transport failure with a text of the screen', NO_REPLY, { onTransport: NETWORK_FAILURE }, 'transport', [NETWORK_FAILURE]],
+    ['a transport failure told nothing', NO_REPLY, { onTransport: false }, 'transport', []],
+    ['a refusal quiet but for a 404', ok({ code: 'fail', msg: 'x' }), { onRefusal: onlyNotFound }, 'refused', []],
+    ['a 404 when refusals are quiet but for it', bad(404, 'Not Found'), { onRefusal: onlyNotFound }, 'refused', [SERVER_BUSY]],
   ])('after %s closes the loading, then tells the outcome %s and toasts %j', async (_case, reply, options, outcome, expected) => {
     vi.mocked(hideLoading).mockImplementation(() => expect(toast).not.toHaveBeenCalled())
     try {
@@ -147,6 +150,42 @@ describe('loadOnce', () => {
     for (let i = 0; i < 5; i++) await Promise.resolve()
     expect(after).not.toHaveBeenCalled()
     expect(toasts()).toEqual([])
+  })
+})
+
+describe('latestLoad', () => {
+  const toasts = () => vi.mocked(toast).mock.calls.map(([text]) => text)
+
+  it.each<[string, 'first' | 'second']>([
+    ['the older answer arrives last', 'second'],
+    ['the older answer arrives first', 'first'],
+  ])('shows only the newest call when %s; the older is stale, closed and told nothing', async (_case, firstToArrive) => {
+    const load = latestLoad()
+    const page = createWorkScope()
+    const older = deferred<ApiResult>()
+    const newer = deferred<ApiResult>()
+    const a = load(() => older.promise, { page })
+    const b = load(() => newer.promise, { page })
+    const arrive = { first: () => older.resolve(ok({ code: 'fail', msg: '旧的拒绝' })), second: () => newer.resolve(ok({ code: 'fail', msg: '新的拒绝' })) }
+    arrive[firstToArrive]()
+    arrive[firstToArrive === 'first' ? 'second' : 'first']()
+    expect((await a).outcome).toBe('stale')
+    expect((await b).outcome).toBe('refused')
+    expect(toasts()).toEqual(['新的拒绝'])
+    expect(hideLoading).toHaveBeenCalledTimes(2)
+  })
+
+  it('drops what was in flight on invalidate, and the next call counts again', async () => {
+    const load = latestLoad()
+    const page = createWorkScope()
+    const answer = deferred<ApiResult>()
+    const a = load(() => answer.promise, { page, loading: false })
+    load.invalidate()
+    answer.resolve(NO_REPLY)
+    expect((await a).outcome).toBe('stale')
+    expect(toasts()).toEqual([])
+    const b = await load(async () => ok({ code: 'success', n: 1 }), { page, loading: false })
+    expect(b.outcome === 'success' && b.body.n).toBe(1)
   })
 })
 
@@ -312,6 +351,46 @@ describe('guardedSubmit', () => {
     answer.resolve(NO_REPLY)
     for (let i = 0; i < 5; i++) await Promise.resolve()
     expect(after).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([])
+  })
+
+  it.each<[string, object, string[]]>([
+    ['a transport failure told quietly', { onTransport: false }, []],
+    ['a transport failure with a text of the screen', { onTransport: SERVER_BUSY }, [SERVER_BUSY]],
+  ])('after %s toasts %j', async (_case, options, expected) => {
+    await guardedSubmit().run(async () => NO_REPLY, options)
+    expect(toasts()).toEqual(expected)
+  })
+
+  it('runs any work once at a time: its value handed back as a success, nothing told', async () => {
+    const submit = guardedSubmit()
+    const saved = deferred<string>()
+    const work = vi.fn(() => saved.promise)
+    const running = submit.run(work, { loading: true, lockAfterSuccess: true })
+    expect(await submit.run(work)).toBeNull()
+    saved.resolve('相册')
+    expect(await running).toBe('相册')
+    expect(work).toHaveBeenCalledTimes(1)
+    expect(submit.busy.value).toBe(true)
+    expect(toasts()).toEqual([])
+  })
+
+  it.each<[string, unknown]>([
+    ['nothing', undefined],
+    ['a record with ok of its own', { ok: true, saved: 1 }],
+  ])('counts a work that resolves %s as a success (keeps the loading the time told)', async (_case, value) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    expect(await guardedSubmit().run(async () => value, { loading: true, holdLoading: 500 })).toBe(value)
+    expect(hideLoading).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(500)
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(toasts()).toEqual([])
+  })
+
+  it('passes a throw on and is free again, told nothing', async () => {
+    const submit = guardedSubmit()
+    await expect(submit.run(async () => { throw new Error('上传失败') }, { lockAfterSuccess: true })).rejects.toThrow('上传失败')
+    expect(submit.busy.value).toBe(false)
     expect(toasts()).toEqual([])
   })
 

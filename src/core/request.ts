@@ -156,15 +156,21 @@ export function cancelPrevious<A extends unknown[], R>(request: (signal: AbortSi
   return run
 }
 
+/** What a refusal shows: a text, `false` for nothing, or a text (or `false`) read from the reply. */
+export type RefusalToast = string | false | ((reply: ApiResult<unknown>) => string | false)
+
+/** A refusal quiet unless the address was missing (a 404): then "服务器繁忙". */
+export const onlyNotFound = (reply: ApiResult<unknown>): string | false => (statusOf(reply) === 404 ? SERVER_BUSY : false)
+
 export interface LoadOnceOptions {
-  /** The screen's work (`usePageWork()`): if it unloads first, the loading closes and the reply is dropped. */
+  /** The screen's page (`usePage()`): if it unloads first, the loading closes and the reply is dropped. */
   page: PageWork
   /** A loading indicator while asking (true: without text, a text: with it); true unless told. */
   loading?: boolean | string
-  /** The toast when nothing arrived; "服务器繁忙" unless told. A transport failure is always told. */
-  onTransport?: string
+  /** The toast when nothing arrived: "服务器繁忙" unless told; false: none. */
+  onTransport?: string | false
   /** The toast for a refusal: the reply's own text (`refusalText`) unless told; false: none. */
-  onRefusal?: string | false
+  onRefusal?: RefusalToast
   rule?: SuccessRule
 }
 
@@ -174,6 +180,29 @@ export type Loaded<T> =
   | { outcome: 'refused'; reply: ApiResult<T> }
   | { outcome: 'transport'; reply: ApiResult<T> }
 
+/** An answer overtaken by a newer call of the same `latestLoad`: nothing was shown or told. */
+export interface StaleLoad {
+  outcome: 'stale'
+}
+
+function tell(text: string | false | undefined, fallback: string): void {
+  if (text !== false) toast(text ?? fallback)
+}
+
+function refusalToast(reply: ApiResult<unknown>, told: RefusalToast | undefined): void {
+  tell(typeof told === 'function' ? told(reply) : told, refusalText(reply))
+}
+
+function outcomeOf<T>(reply: ApiResult<T>, options: LoadOnceOptions): Loaded<T> {
+  if (succeeded(reply, options.rule)) return { outcome: 'success', reply, body: reply.body }
+  if (failedInTransport(reply)) {
+    tell(options.onTransport, SERVER_BUSY)
+    return { outcome: 'transport', reply }
+  }
+  refusalToast(reply, options.onRefusal)
+  return { outcome: 'refused', reply }
+}
+
 /**
  * A screen's one-off "show loading, ask, hide, branch": runs `work` through
  * the screen's work, closes the loading, tells a failure by the one rule
@@ -182,14 +211,26 @@ export type Loaded<T> =
  * unloaded the caller never resumes.
  */
 export async function loadOnce<T>(work: () => Promise<ApiResult<T>>, options: LoadOnceOptions): Promise<Loaded<T>> {
-  const reply = await asked(options.page, work, options.loading ?? true, options.rule)
-  if (succeeded(reply, options.rule)) return { outcome: 'success', reply, body: reply.body }
-  if (failedInTransport(reply)) {
-    toast(options.onTransport ?? SERVER_BUSY)
-    return { outcome: 'transport', reply }
-  }
-  if (options.onRefusal !== false) toast(options.onRefusal ?? refusalText(reply))
-  return { outcome: 'refused', reply }
+  return outcomeOf(await asked(options.page, work, options.loading ?? true, options.rule), options)
+}
+
+export interface LatestLoad {
+  /** `loadOnce`, but an answer overtaken by a newer call is dropped (closed, nothing told): `{ outcome: 'stale' }`. */
+  <T>(work: () => Promise<ApiResult<T>>, options: LoadOnceOptions): Promise<Loaded<T> | StaleLoad>
+  /** Makes every call in flight stale (a screen that resets what it shows). */
+  invalidate(): void
+}
+
+/** Made once per thing a screen loads again and again (a tab, a month): only the newest call's answer is shown. */
+export function latestLoad(): LatestLoad {
+  const latest = latestOnly(<T,>(work: () => Promise<ApiResult<T>>, options: LoadOnceOptions) =>
+    asked(options.page, work, options.loading ?? true, options.rule))
+  const run = (async <T,>(work: () => Promise<ApiResult<T>>, options: LoadOnceOptions): Promise<Loaded<T> | StaleLoad> => {
+    const answer = await latest(work as () => Promise<ApiResult<unknown>>, options)
+    return answer.stale ? { outcome: 'stale' } : outcomeOf(answer.value as ApiResult<T>, options)
+  }) as LatestLoad
+  run.invalidate = latest.invalidate
+  return run
 }
 
 /**
@@ -197,18 +238,32 @@ export async function loadOnce<T>(work: () => Promise<ApiResult<T>>, options: Lo
  * text, a text: with it), closed once the work ends (`hold` ms later after a
  * success) or when the page ends first.
  */
-async function asked<T>(page: PageWork, work: () => Promise<ApiResult<T>>, loading: boolean | string, rule?: SuccessRule, hold?: number): Promise<ApiResult<T>> {
+async function asked<T>(page: PageWork, work: () => Promise<T>, loading: boolean | string, rule?: SuccessRule, hold?: number): Promise<T> {
   const token = loading === false ? 0 : showLoading(loading === true ? '' : loading)
   const close = () => hideLoading(token)
   const keep = page.onEnd(close)
-  let reply: ApiResult<T> | undefined
+  let came = false
+  let reply: T | undefined
   try {
-    return (reply = await page.request(work))
+    reply = await page.request(work)
+    came = true
+    return reply
   } finally {
     keep()
-    if (token && hold && reply && succeeded(reply, rule)) setTimeout(close, hold)
+    if (token && hold && came && workSucceeded(reply, rule)) setTimeout(close, hold)
     else close()
   }
+}
+
+/** True for what `post` hands back (the shape of an `ApiResult`). */
+function isApiResult(value: unknown): value is ApiResult<unknown> {
+  if (typeof value !== 'object' || value === null || typeof (value as { ok?: unknown }).ok !== 'boolean') return false
+  return (value as { ok: boolean }).ok ? 'body' in value : 'transport' in value
+}
+
+/** A reply succeeds by its rule; any other work that came back (did not throw) succeeded. */
+function workSucceeded(value: unknown, rule?: SuccessRule): boolean {
+  return isApiResult(value) ? succeeded(value, rule) : true
 }
 
 export interface SubmitOptions {
@@ -216,8 +271,10 @@ export interface SubmitOptions {
   loading?: boolean | string
   /** After a success the loading stays this many milliseconds more. */
   holdLoading?: number
-  /** Toasts a refusal's text; true unless told. A transport failure is always told. */
+  /** Toasts a refusal's text; true unless told. */
   toastRefusal?: boolean
+  /** The toast when nothing arrived: "网络异常，请稍后重试" unless told; false: none. */
+  onTransport?: string | false
   /** Stays busy after a success, for a screen on its way out (a sign-in relaunching the app). */
   lockAfterSuccess?: boolean
   rule?: SuccessRule
@@ -227,11 +284,13 @@ export interface GuardedSubmit {
   /** True while a submit runs. */
   busy: Ref<boolean>
   /**
-   * Runs `work` unless a submit is running (then resolves null at once). A
-   * transport failure toasts "网络异常，请稍后重试"; a refusal toasts its text.
-   * The loading is closed before the reply is handed back.
+   * Runs `work` unless a submit is running (then resolves null at once). For a
+   * request (an `ApiResult`): a transport failure toasts "网络异常，请稍后重试"
+   * (or `onTransport`); a refusal toasts its text. Any other work (an upload,
+   * a save to the album) succeeds unless it throws; a throw is passed on.
+   * The loading is closed before the result is handed back.
    */
-  run<T>(work: () => Promise<ApiResult<T>>, options?: SubmitOptions): Promise<ApiResult<T> | null>
+  run<T>(work: () => Promise<T>, options?: SubmitOptions): Promise<T | null>
 }
 
 /**
@@ -240,17 +299,21 @@ export interface GuardedSubmit {
  */
 export function guardedSubmit(page: PageWork = usePageWork()): GuardedSubmit {
   const busy = ref(false)
-  async function run<T>(work: () => Promise<ApiResult<T>>, options: SubmitOptions = {}): Promise<ApiResult<T> | null> {
+  async function run<T>(work: () => Promise<T>, options: SubmitOptions = {}): Promise<T | null> {
     if (busy.value) return null
     busy.value = true
-    let reply: ApiResult<T> | undefined
+    let result: T | undefined
+    let came = false
     try {
-      reply = await asked(page, work, options.loading ?? false, options.rule, options.holdLoading)
+      result = await asked(page, work, options.loading ?? false, options.rule, options.holdLoading)
+      came = true
     } finally {
-      busy.value = reply !== undefined && succeeded(reply, options.rule) && options.lockAfterSuccess === true
+      busy.value = came && workSucceeded(result, options.rule) && options.lockAfterSuccess === true
     }
-    if (!succeeded(reply, options.rule) && (failedInTransport(reply) || options.toastRefusal !== false)) {
-      toast(refusalText(reply))
+    const reply = result as T
+    if (isApiResult(reply) && !succeeded(reply, options.rule)) {
+      if (failedInTransport(reply)) tell(options.onTransport, refusalText(reply))
+      else if (options.toastRefusal !== false) toast(refusalText(reply))
     }
     return reply
   }

@@ -2,7 +2,7 @@
 // paused, and one request at a time whose newer search cancels the older.
 import { onBeforeUnmount } from 'vue'
 import { usePageWork, type TimerId } from '@/platform/page'
-import { post } from '@/core/api'
+import { usePage } from '@/core/page'
 import { hintRequestErr } from '@/core/helpers'
 import { cancelPrevious, listOf, succeeded } from '@/core/request'
 import { emptyLists, type ListName, type SearchLists } from './searchRows'
@@ -37,7 +37,8 @@ interface SearchRequests {
 
 function useSearchRequests(lists: SearchLists): SearchRequests {
   // None of the search endpoints is signed; the token goes as a plain field.
-  const request = cancelPrevious((signal, plan: SearchPlan) => post(plan.path, plan.params, { signal }))
+  const page = usePage()
+  const request = cancelPrevious((signal, plan: SearchPlan) => page.post(plan.path, plan.params, { signal }))
   onBeforeUnmount(() => request.cancel())
 
   async function run(plan: SearchPlan): Promise<void> {

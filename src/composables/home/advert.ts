@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import { post } from '@/core/api'
 import { handOverWebAddress, WEB_VIEW_ROUTE } from '@/core/navigation'
+import { usePage } from '@/core/page'
 import { latestOnly, succeeded } from '@/core/request'
-import { onHide, usePageWork, type TimerId } from '@/platform/page'
+import { onHide, type TimerId } from '@/platform/page'
 import { push } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
 
@@ -21,9 +21,9 @@ const ADVERT_SECONDS = 5
  */
 export function useAdvert() {
   const advert = reactive({ img: '', url: '', show: false, seconds: ADVERT_SECONDS })
-  const page = usePageWork()
+  const page = usePage()
   let countdown: TimerId = 0
-  const query = latestOnly(() => post<AdvertReply>('login/queryGg', {}, { signed: false }))
+  const query = latestOnly(() => page.post<AdvertReply>('login/queryGg', {}, { signed: false }))
 
   function stopCountdown(): void {
     page.clear(countdown)

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { post } from '@/core/api'
+import { usePage, type Page } from '@/core/page'
 import { SERVLET_SUCCESS, succeeded } from '@/core/request'
 import { toast } from '@/platform/ui'
 
@@ -9,11 +9,11 @@ export interface ProductRow {
 }
 
 /** The recommended products: fetched on each showing, though nothing shows them. */
-export function useRecommendedProducts() {
+export function useRecommendedProducts(page: Page = usePage()) {
   const products = ref<ProductRow[]>([])
 
   async function load(token: string): Promise<void> {
-    const reply = await post<{ result?: string; list?: ProductRow[] }>(
+    const reply = await page.post<{ result?: string; list?: ProductRow[] }>(
       'aisharing/queryProductsCategory',
       { token, xzqhDm: '', prod_fl: '', tjbz: 'Y' },
       { signed: false },

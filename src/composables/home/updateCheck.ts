@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { post } from '@/core/api'
+import { usePage, type Page } from '@/core/page'
 import { openOutside } from '@/platform/address'
 import { appVersion, platformName } from '@/platform/device'
 import { hideTabBar, toast } from '@/platform/ui'
@@ -16,11 +16,11 @@ function isTrue(value: unknown): boolean {
 }
 
 /** The version check: once an update is due its mask stays for the screen's lifetime. */
-export function useUpdateCheck() {
+export function useUpdateCheck(page: Page = usePage()) {
   const update = reactive({ lines: [] as string[], downAddr: '', show: false })
 
   async function check(token: string): Promise<void> {
-    const reply = await post<VersionReply>(
+    const reply = await page.post<VersionReply>(
       'platform/getVersion',
       { token, platform: platformName(), app_name: 'kvt', verNum: appVersion.name },
       { signed: true },

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { post } from '@/core/api'
+import { usePage, type Page } from '@/core/page'
 import { succeeded } from '@/core/request'
 import { specialAccount } from '@/core/config'
 import type { UserInfo } from '@/core/store'
@@ -10,7 +10,7 @@ import { buildUrl } from '@/platform/url'
 export const NO_MORE_KEY = 'flHHrFlag'
 
 /** The offer to become a welfare partner, for partners of the basic level. */
-export function useWelfarePrompt() {
+export function useWelfarePrompt(page: Page = usePage()) {
   // "不再提示" starts off on each new screen, whatever is stored.
   const welfare = reactive({ show: false, noMore: false })
 
@@ -21,7 +21,7 @@ export function useWelfarePrompt() {
   }
 
   async function check(token: string): Promise<void> {
-    const reply = await post<{ code?: string }>('ckgl/CheckCkSjOrder', { token, ck_sjdm: '02' }, { signed: true })
+    const reply = await page.post<{ code?: string }>('ckgl/CheckCkSjOrder', { token, ck_sjdm: '02' }, { signed: true })
     if (!reply.ok && reply.transport) return
     welfare.show = succeeded(reply)
   }

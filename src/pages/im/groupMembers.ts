@@ -1,8 +1,7 @@
 // The members of a group as group details and member removal show them:
 // from `get_group_member_list`, named by one `ckxx/queryCkxxList`.
-import { post } from '@/core/api'
+import type { Page } from '@/core/page'
 import { listOf, recordsOf } from '@/core/request'
-import type { PageWork } from '@/platform/page'
 import type { Named } from './chatRows'
 
 /** `role` of the group's owner. */
@@ -29,10 +28,10 @@ export function ownsGroup(members: readonly GroupMember[], myId: string): boolea
 }
 
 /** Names the members in one lookup of their distinct ids, as it arrives; a refusal leaves them as they are. */
-export async function nameMembers(work: PageWork, token: string, members: GroupMember[], portrait: string): Promise<void> {
+export async function nameMembers(page: Page, token: string, members: GroupMember[], portrait: string): Promise<void> {
   const ids = [...new Set(members.map((m) => m.member_id))]
   if (!ids.length) return
-  const reply = await work.request(() => post('ckxx/queryCkxxList', { token, ckUuids: ids.join(',') }, { signed: true }))
+  const reply = await page.post('ckxx/queryCkxxList', { token, ckUuids: ids.join(',') }, { signed: true })
   const people = new Map(listOf<Named>(reply, 'ckxxList').map((p) => [p.CK_UUID, p]))
   for (const member of members) {
     const person = people.get(member.member_id)

@@ -3,7 +3,8 @@
 // the record it was sent for, and each category asks for one page at a time,
 // so a late reply never lands in another category or twice in its own.
 import { reactive } from 'vue'
-import { post, SERVER_BUSY, type ApiResult } from '@/core/api'
+import { SERVER_BUSY, type ApiResult } from '@/core/api'
+import type { Page } from '@/core/page'
 import { recordsOf, succeeded } from '@/core/request'
 import { toast } from '@/platform/ui'
 import { BANNER_AREA, NEWS_PAGE_SIZE, NEWS_SUCCESS, NORMAL_AREA, type NewsArea, type NewsCategory, type NewsListRow } from '@/core/types/news'
@@ -35,12 +36,13 @@ function newPage(category: NewsCategory): CategoryPage {
   return { dm: category.dm ?? '', page: 1, rows: [], banners: [], more: true, footer: FOOTER_MORE, bannerOn: 0, loading: false }
 }
 
-function newsList(lx: string, qy: NewsArea, page: number): Promise<ApiResult<ListReply>> {
+function newsList(work: Page, lx: string, qy: NewsArea, page: number): Promise<ApiResult<ListReply>> {
   // `qy` goes as text: the query builder encodes it once, and the servlet decodes it once.
-  return post<ListReply>('NewsServlet', { action: 'GetNewsList', lx, qy, zdbz: '', page, pagesize: NEWS_PAGE_SIZE }, { base: 'gzh', method: 'GET' })
+  return work.post<ListReply>('NewsServlet', { action: 'GetNewsList', lx, qy, zdbz: '', page, pagesize: NEWS_PAGE_SIZE }, { base: 'gzh', method: 'GET' })
 }
 
-export function useNewsFeed() {
+/** Made in the screen's setup with its page: a reply after it unloads is dropped. */
+export function useNewsFeed(work: Page) {
   const feed = reactive({ categories: [] as NewsCategory[], pages: [] as CategoryPage[], current: 0 })
 
   function ended(record: CategoryPage): void {
@@ -53,7 +55,7 @@ export function useNewsFeed() {
     if (normal && record.loading) return
     const page = normal ? record.page : 1
     if (normal) record.loading = true
-    const reply = await newsList(record.dm, area, page)
+    const reply = await newsList(work, record.dm, area, page)
     if (normal) record.loading = false
     if (!reply.ok && reply.transport) {
       toast(SERVER_BUSY)
@@ -76,7 +78,7 @@ export function useNewsFeed() {
 
   /** The categories, then the first page of both areas of every category, all at once. */
   async function load(): Promise<void> {
-    const reply = await post<{ list?: unknown }>('NewsServlet', { action: 'GetNewsFlList' }, { base: 'gzh', method: 'GET' })
+    const reply = await work.post<{ list?: unknown }>('NewsServlet', { action: 'GetNewsFlList' }, { base: 'gzh', method: 'GET' })
     if (!reply.ok && reply.transport) {
       toast(SERVER_BUSY)
       return

@@ -1,0 +1,102 @@
+// Screens left by the system back while a request of theirs is on its way: the
+// reply that comes later is dropped, so nothing is told, nothing more is sent
+// and no route opens over the screen the user went back to.
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { h, type FunctionalComponent } from 'vue'
+import { push } from '@/platform/router'
+import type { RouteUrl } from '@/platform/url'
+import { answerDialog, loadDialog, waitForDialog } from '@/test/dialog'
+import { DEMO_PARTNER, NETWORK_ERROR, openScreen, type Reply, type Screen } from '@/test/harness'
+import { leaveDuring } from '@/test/leaveDuring'
+import type { RouteName } from '@/routeNames'
+
+const HOME: RouteName = 'pages/kvt/mine_client'
+const home: FunctionalComponent = () => h('p', '我的客户')
+const REFUSED = { code: 'fail', msg: '迟到的拒绝' }
+
+interface Case {
+  /** The screen, with its query, opened above a stand-in list. */
+  url: string
+  replies: Record<string, Reply>
+  /** The request held while the user leaves; its reply would make the screen act. */
+  path: string
+  /** What the user does on the screen before leaving (nothing: the request goes out as it opens). */
+  act?: (screen: Screen) => Promise<void>
+  /** Routes the screen would open once answered, made observable. */
+  opens?: RouteName[]
+  /** Where the back lands: the stand-in list unless told (a tab screen goes back to its tab). */
+  lands?: RouteName
+}
+
+const CASES: [string, Case][] = [
+  ['the bill revoked: no revocation after the check, no entry screen over the list', {
+    url: 'pages/service_apply/msg_manual_account?squuid=sq-0035',
+    replies: { 'cpk/ListKvtCustBySqUuid': { code: 'success', list: [{ SQ_UUID: 'sq-0035', SHZT: '待审核' }] }, 'cpk/querySgzlrCxQX': { code: 'success' }, 'cpk/sgzlrCx': { code: 'success' } },
+    path: 'cpk/querySgzlrCxQX',
+    opens: ['pages/manualRec/manualRec'],
+    act: async (screen) => {
+      await screen.tap('撤销账单')
+      await waitForDialog()
+      await answerDialog(screen, 'confirm')
+    },
+  }],
+  ['the code card asking for the invite code', {
+    url: 'pages/shareCode/shareCkCode?shareType=ck',
+    replies: { 'grxx/queryGrxx': REFUSED },
+    path: 'grxx/queryGrxx',
+  }],
+  ['the manual account asking for the record it edits', {
+    url: 'pages/manualRec/manualRec?squuid=sg-0005',
+    replies: { 'cpk/querySgzlrProd': { code: 'success', prodList: [] }, 'cpk/querySgzlrBySqUuid': REFUSED },
+    path: 'cpk/querySgzlrBySqUuid',
+  }],
+  ['the product catalogue asking for a category tapped', {
+    url: 'pages/kvt/prod_index_new',
+    replies: {
+      'aisharing/queryKvtProdFIDm': { result: 'success', dmList: [{ DM: '01', DMMC: '信用贷', PX: 1 }, { DM: '02', DMMC: '抵押贷', PX: 2 }] },
+      'aisharing/queryProductsCategory': (r: { fields: Record<string, string> }) => (r.fields.prod_fl === '02' ? NETWORK_ERROR : { result: 'success', list: [] }),
+      'aisharing/queryQy': { code: 'success', qy: [] },
+      'common/queryDmb': { code: 'success', dmblist: [] },
+      'aisharing/queryProdQy': { code: 'success', prodDetailsMap: [] },
+      kvtCenterServlet: { result: 'success', list: [] },
+    },
+    path: 'aisharing/queryProductsCategory',
+    act: (screen) => screen.tap('抵押贷'),
+    lands: 'pages/prod/prod',
+  }],
+  ['the password changed', {
+    url: 'pages/mine/changePwd',
+    replies: { 'login/updatePassword': REFUSED },
+    path: 'login/updatePassword',
+    act: async (screen) => {
+      for (const field of ['oldPwd', 'newPwd', 'newPwdAgain']) await screen.type(`.change-pwd__${field}`, field === 'oldPwd' ? 'old-secret' : 'new-secret')
+      await screen.tap('提交')
+    },
+  }],
+  ['the feedback sent', {
+    url: 'pages/mine/feedBack',
+    replies: { 'grxx/FeedBack': REFUSED },
+    path: 'grxx/FeedBack',
+    act: async (screen) => {
+      await screen.type('.feedback__text', '页面打不开')
+      await screen.tap('提交')
+    },
+  }],
+]
+
+let screen: Screen
+beforeAll(() => loadDialog())
+afterEach(() => screen?.unmount())
+
+describe('a screen left while its request runs', () => {
+  it.each(CASES)('%s', async (_case, { url, replies, path, act, opens = [], lands = HOME }) => {
+    const standIns = Object.fromEntries(opens.map((route) => [route, () => h('p', route)]))
+    screen = await openScreen(HOME, { user: DEMO_PARTNER, replies, screens: { [HOME]: home, ...standIns } })
+    const after = await leaveDuring(screen, path, async () => {
+      await push(`/${url}` as RouteUrl)
+      await screen.settle()
+      await act?.(screen)
+    })
+    expect(after).toEqual({ toasts: [], sent: [], opened: [], route: lands })
+  })
+})
