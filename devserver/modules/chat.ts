@@ -1,5 +1,6 @@
 // The partner-API side of messaging: people by id, the service behind a
 // conversation, product service accounts, ratings and chat images.
+import { normaliseConversationId } from '../../src/shared/conversationIds'
 import type { DevContext } from '../context'
 import { contactPeople } from '../fixtures/contacts'
 import { imPeople, productServiceAccounts, type ImState } from '../fixtures/im'
@@ -30,8 +31,7 @@ export default function chat(ctx: DevContext): void {
   ctx.partner('message/queryServiceById', { signed: true }, (form, call) => {
     if (!call.user) return fail('登录已失效，请重新登录')
     const conid = form.conid ?? ''
-    const normalised = conid.includes(':') ? conid.split(':').sort().join(':') : conid
-    const service = imState().services[normalised]
+    const service = imState().services[normaliseConversationId(conid)]
     return service ? ok({ service: [{ SERVICE_NAME: service.SERVICE_NAME, SQ_UUID: service.SQ_UUID, SH_UUID: service.SH_UUID }] }) : fail('该会话没有关联的服务')
   })
 

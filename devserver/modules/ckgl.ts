@@ -7,7 +7,8 @@ import { levelOffers, levelTexts, PROOF_KINDS, SENIOR_LEVEL } from '../fixtures/
 import { isValidIdNumber } from '../identityNumber'
 import { passwordsOf } from '../passwords'
 import { fail, ok } from '../reply'
-import { fenOf, grantSenior, ORDERS, ordersOf, type UpgradeOrder } from '../upgradeOrders'
+import { priceFen } from '../../src/shared/money'
+import { grantSenior, ORDERS, ordersOf, type UpgradeOrder } from '../upgradeOrders'
 
 export default function ckgl(ctx: DevContext): void {
   levelEndpoints(ctx)
@@ -95,7 +96,7 @@ function levelEndpoints(ctx: DevContext): void {
     }
 
     if (base.code !== SENIOR_LEVEL.code) return fail(T.needsForm)
-    const fen = fenOf(level.SJ_JE)
+    const fen = priceFen(level.SJ_JE)
     if (fen === null) return fail(T.badPrice)
     // A priced level is granted only once the gateway says it was paid.
     ordersOf(ctx)[orderno] = { ...base, kind: 'instant', fen, paid: fen === 0, ticket: randomBytes(12).toString('hex') }

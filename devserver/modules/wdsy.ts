@@ -9,7 +9,6 @@ import type { FastifyRequest } from 'fastify'
 import type { Call, DevContext, Form } from '../context'
 import {
   earningsTexts as T,
-  fenText,
   paidOutFen,
   seedEarnings,
   taxFen,
@@ -35,7 +34,7 @@ import { isValidIdNumber } from '../identityNumber'
 import { takePartnerCode } from './login'
 import { escapeHtml, phonePage, sendPage } from '../pages'
 import { fail, ok } from '../reply'
-import { fenOf } from '../../src/core/money'
+import { fenOf, fenText } from '../../src/shared/money'
 import { MONTH_TEXT, type AccountDetailRow, type DailyEarning, type WithdrawalRow } from '../../src/core/types/wdsy'
 
 const sum = (fens: readonly number[]) => fens.reduce((total, fen) => total + fen, 0)

@@ -7,7 +7,7 @@ import { lastShare, resetShares } from '@/platform/share'
 import { holdRequests } from '@/test/heldRequests'
 import { fakeShareSheet } from '@/test/shareSheet'
 import { DEMO_PARTNER, NETWORK_ERROR, openScreen, withStatus, type Reply, type Screen, type ScreenOptions, type SentRequest } from '@/test/harness'
-import type { NewsArticle } from '@/core/types/news'
+import type { NewsArticle } from '@/shared/news'
 
 const players: { src: string; autoplay?: boolean; calls: string[] }[] = []
 vi.mock('@/platform/media', async (importOriginal) => ({
