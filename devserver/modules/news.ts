@@ -139,8 +139,7 @@ export default function news(ctx: DevContext): void {
     return liked ? { result: 'fail', msg: '点过了' } : servletOk({ msg: '未点赞' }, NEWS_RESULT)
   })
 
-  ctx.partner('wdwz/saveWzZf', { signed: false }, (form, call) => {
-    if (!call.user) return fail('请先登录')
+  ctx.partner('wdwz/saveWzZf', { signed: false, user: true }, (form) => {
     if (!form.newsId) return fail('缺少文章')
     forwards()[form.newsId] = (forwards()[form.newsId] ?? 0) + 1
     return ok()
