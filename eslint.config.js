@@ -5,12 +5,12 @@ import globals from 'globals'
 
 const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'WebSocket', 'navigator', 'history', 'location', 'XMLHttpRequest']
 
-// The app's layers, lowest first: platform ← core ← components and composables
-// ← pages. A layer imports only layers below it (components and composables
-// each other too); by the alias or by a relative path climbing into the folder.
+// The app's layers, lowest first: shared ← platform ← core ← components and
+// composables ← pages. A layer imports only layers below it (components and
+// composables each other too); by the alias or by a relative path climbing into the folder.
 const above = (folders, layer) => ({
   regex: `^(@/|(\\.\\./)+)(${folders.join('|')})(/|$)`,
-  message: `The ${layer} layer imports nothing above it (platform ← core ← components/composables ← pages); move what both need down.`,
+  message: `The ${layer} layer imports nothing above it (shared ← platform ← core ← components/composables ← pages); move what both need down.`,
 })
 const LAYER_TESTS = ['src/test/**', 'src/**/*.test.ts']
 
@@ -90,20 +90,15 @@ export default tseslint.config(
     },
   },
   {
+    // What the app and the stand-in share imports no part of the app.
+    files: ['src/shared/**/*.ts'],
+    ignores: LAYER_TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [above(['platform', 'core', 'components', 'composables', 'pages'], 'shared')] }] },
+  },
+  {
     files: ['src/platform/**/*.{ts,vue}'],
     ignores: LAYER_TESTS,
     rules: { 'no-restricted-imports': ['error', { patterns: [above(['core', 'components', 'composables', 'pages'], 'platform')] }] },
-  },
-  {
-    // The one upward import left in the platform layer, moved down later;
-    // any other upward import of the file still fails.
-    files: ['src/platform/webview.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [
-        { ...above(['core'], 'platform'), regex: '^(@/|(\\.\\./)+)core/(?!serverPaths$)' },
-        above(['components', 'composables', 'pages'], 'platform'),
-      ] }],
-    },
   },
   {
     files: ['src/core/**/*.{ts,vue}'],
@@ -116,13 +111,13 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [above(['pages'], 'components and composables')] }] },
   },
   {
-    // The stand-in shares row types and plain modules with the app, never its screens or their parts.
+    // The stand-in shares src/shared, row types and plain modules with the app, never its screens or their parts.
     files: ['devserver/**/*.ts'],
     ignores: ['devserver/**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{
         regex: '^(@/|(\\.\\./)+src/)(platform|components|composables|pages)(/|$)',
-        message: 'The stand-in imports src/core types and plain modules only, never src/platform, components, composables or pages.',
+        message: 'The stand-in imports src/core types, plain modules and src/shared only, never src/platform, components, composables or pages.',
       }] }],
     },
   },

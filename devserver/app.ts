@@ -7,7 +7,8 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
-import { DEFAULT_SIGN_KEY } from '../src/core/defaults'
+import { DEFAULT_SIGN_KEY } from '../src/shared/defaults'
+import { SERVER_PATH_PREFIXES } from '../src/shared/serverPaths'
 import { createContext, type DevModule } from './context'
 import { registerFaults } from './faults'
 import { DEFAULT_DEMO_PASSWORD } from './fixtures/users'
@@ -29,8 +30,8 @@ export interface ServerOptions {
 
 const MiB = 1024 * 1024
 
-/** Paths that belong to the servers; the app's index.html never answers for them. */
-export const API_PREFIXES = ['/partner/', '/kvt_gzh/', '/cms/', '/cms_img/', '/__dev/', '/ckxtapp_server/', '/vzq-wx/', '/kf/']
+/** Paths that belong to the servers, and the stand-in's own; the app's index.html never answers for them. */
+const API_PREFIXES = [...SERVER_PATH_PREFIXES, '/__dev/']
 
 function isApiPath(path: string): boolean {
   return API_PREFIXES.some((prefix) => path.startsWith(prefix) || path === prefix.slice(0, -1))

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { DEFAULT_SIGN_KEY } from '../src/core/defaults'
-import { DEFAULT_PAY_KEY } from '../src/core/payDefaults'
+import { DEFAULT_SIGN_KEY } from '../src/shared/defaults'
+import { DEFAULT_PAY_KEY } from '../src/shared/payDefaults'
 import { companyKeyWarning, STAND_IN_KEYS } from '../scripts/companyKeyWarning'
 
 const COMPANY = 'https://partner.example.com/'

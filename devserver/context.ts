@@ -31,6 +31,14 @@ export interface Call {
 /** Returns the reply body, or sends through `call.reply` itself. */
 export type Handler = (form: Form, call: Call) => unknown
 
+/** A call whose `token` named a demo account. */
+export type SignedInCall = Call & { user: DemoUser }
+/** The handler of an endpoint declared with `user: true`: it is handed a signed-in call only. */
+export type SignedInHandler = (form: Form, call: SignedInCall) => unknown
+
+/** How an endpoint that needs a signed-in user refuses a missing or unknown token. */
+export const SIGNED_OUT_MSG = '登录已失效，请重新登录'
+
 export interface DevCodes {
   /** The live SMS code of each number; issued and taken only through the context. */
   readonly sms: Readonly<Record<string, string>>
@@ -127,9 +135,12 @@ export interface DevContext {
   /**
    * POST /partner/<path> with a form or multipart body, and GET with the same
    * fields in the query; a signed endpoint refuses a missing or wrong `sign`,
-   * an 'if-present' one only a wrong `sign`.
+   * an 'if-present' one only a wrong `sign`. With `user: true` a missing or
+   * unknown `token` is refused with `SIGNED_OUT_MSG` (after the sign) and the
+   * handler always has its user.
    */
-  partner(path: string, options: { signed: boolean | 'if-present' }, handler: Handler): void
+  partner(path: string, options: { signed: boolean | 'if-present'; user: true }, handler: SignedInHandler): void
+  partner(path: string, options: { signed: boolean | 'if-present'; user?: false }, handler: Handler): void
   /** GET and POST /kvt_gzh/<path>; query and body fields together. */
   servlet(path: string, handler: Handler): void
   /**
@@ -326,8 +337,9 @@ export function createContext(options: {
       const owner = kept && !isPublicUpload(kept.kind) ? state.users.find((user) => user.phone === kept.owner) : undefined
       return owner ? `${url}${url.includes('?') ? '&' : '?'}token=${encodeURIComponent(owner.token)}` : url
     },
-    partner(path, { signed }, handler) {
+    partner(path: string, { signed, user }: { signed: boolean | 'if-present'; user?: boolean }, handler: Handler | SignedInHandler) {
       const url = endpoint('partner', path)
+      const answered: Handler = user ? (form, call) => (call.user ? (handler as SignedInHandler)(form, call as SignedInCall) : fail(SIGNED_OUT_MSG)) : (handler as Handler)
       app.route({
         method: ['GET', 'POST'],
         url,
@@ -341,7 +353,7 @@ export function createContext(options: {
               return fail(check.reason === 'missing' ? SIGN_MISSING_MSG : SIGN_MISMATCH_MSG)
             }
           }
-          return answer(url, handler, fields, files, request, reply)
+          return answer(url, answered, fields, files, request, reply)
         },
       })
     },

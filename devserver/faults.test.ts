@@ -1,7 +1,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
-import { DEFAULT_SIGN_KEY } from '../src/core/defaults'
+import { DEFAULT_SIGN_KEY } from '../src/shared/defaults'
 import { sign } from '../src/core/sign'
 import { buildServer } from './app'
 import { MAX_DELAY_MS } from './faults'

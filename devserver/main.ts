@@ -1,14 +1,12 @@
 // Starts the stand-in server: `npm start` (after a build) or `npm run dev` (API only).
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { DEFAULT_SIGN_KEY } from '../src/core/defaults'
+import { DEFAULT_SIGN_KEY } from '../src/shared/defaults'
+import { settingsOf } from '../src/shared/settings'
 import { buildServer } from './app'
 import { DEFAULT_DEMO_PASSWORD, demoUsers } from './fixtures/users'
 
-function setting(name: string, fallback: string): string {
-  const value = process.env[name]
-  return value === undefined || value === '' ? fallback : value
-}
+const setting = settingsOf(process.env)
 
 const port = Number(setting('PORT', '8080'))
 // This machine only, unless asked for more (a phone scanning a code needs HOST=0.0.0.0).

@@ -50,3 +50,11 @@ export function pageOf<T>(rows: readonly T[], page: string | undefined, size: nu
   const n = Math.max(bound(page) ?? 1, 1)
   return rows.slice((n - 1) * size, n * size)
 }
+
+/**
+ * The row of `rows` with the id `id` that `owner` owns (a user's uuid):
+ * another's row is as good as none, so an endpoint refuses both alike.
+ */
+export function ownRow<T>(rows: readonly T[], id: string | undefined, owner: string, keys: { id: (row: T) => unknown; owner: (row: T) => unknown }): T | undefined {
+  return rows.find((row) => keys.id(row) === id && keys.owner(row) === owner)
+}

@@ -2,7 +2,7 @@
 // set back to its seed before each test, and posted to like the app does.
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
-import { DEFAULT_SIGN_KEY } from '../src/core/defaults'
+import { DEFAULT_SIGN_KEY } from '../src/shared/defaults'
 import { sign } from '../src/core/sign'
 import { buildServer, type ServerOptions } from './app'
 

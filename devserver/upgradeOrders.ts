@@ -24,17 +24,6 @@ export function ordersOf(ctx: DevContext): Record<string, UpgradeOrder> {
   return ctx.state[ORDERS] as Record<string, UpgradeOrder>
 }
 
-/** A price in yuan as whole fen, or null when it is no amount of at most two decimals. */
-export function fenOf(price: unknown): number | null {
-  const match = /^(\d+)(?:\.(\d{1,2}))?$/.exec(typeof price === 'number' ? String(price) : String(price ?? '').trim())
-  return match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : null
-}
-
-/** "199.00" for 19900. */
-export function yuanOf(fen: number): string {
-  return `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
-}
-
 /** The senior level on the partner's account and profile. */
 export function grantSenior(ctx: DevContext, phone: string): void {
   for (const user of ctx.state.users) {

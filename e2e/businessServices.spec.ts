@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEFAULT_CONSULT_ACCOUNT } from '../src/core/consultDefaults'
+import { DEFAULT_CONSULT_ACCOUNT } from '../src/shared/consultDefaults'
 import { demoUser, expect, signIn, test } from './support'
 
 const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)

@@ -1,9 +1,9 @@
 // A build for a company host with the stand-in's keys works nowhere but
 // against the stand-in: the build says so instead of shipping them quietly.
 import type { Plugin } from 'vite'
-import { DEFAULT_SIGN_KEY, DEFAULT_VISITOR_TOKEN } from '../src/core/defaults.ts'
-import { DEFAULT_EC_CORP_ID, DEFAULT_EC_CS_KEY } from '../src/core/outsideChatDefaults.ts'
-import { DEFAULT_PAY_KEY, DEFAULT_PAY_MERCHANT_ID } from '../src/core/payDefaults.ts'
+import { DEFAULT_SIGN_KEY, DEFAULT_VISITOR_TOKEN } from '../src/shared/defaults.ts'
+import { DEFAULT_EC_CORP_ID, DEFAULT_EC_CS_KEY } from '../src/shared/outsideChatDefaults.ts'
+import { DEFAULT_PAY_KEY, DEFAULT_PAY_MERCHANT_ID } from '../src/shared/payDefaults.ts'
 
 /** The settings that must be the company's own, with the stand-in's value of each. */
 export const STAND_IN_KEYS: Readonly<Record<string, string>> = {

@@ -1,7 +1,7 @@
 // Checks that the kit guide (src/README.md) names the kit, and lists the kit's
 // exports that nothing imports.
 //
-// The kit is every file under src/platform, src/core, src/components,
+// The kit is every file under src/shared, src/platform, src/core, src/components,
 // src/composables, src/test and src/styles except tests. The rule:
 // - a kit file is named when its path under src/ (`core/request.ts`) stands in
 //   backticks in the guide, or when one of its first three lines says
@@ -21,7 +21,7 @@ import { dirname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import ts from 'typescript'
 
-const KIT_FOLDERS = ['platform', 'core', 'components', 'composables', 'test', 'styles']
+const KIT_FOLDERS = ['shared', 'platform', 'core', 'components', 'composables', 'test', 'styles']
 const SOURCE_FOLDERS = ['src', 'devserver', 'e2e', 'scripts']
 const SOURCE = /\.(ts|vue|mjs|js|css)$/
 const IMPORTABLE = ['', '.ts', '.vue', '.mjs', '.js', '/index.ts']

@@ -18,7 +18,12 @@ async function boundaryErrors(filePath: string, source: string): Promise<string[
 
 describe('layer boundaries', () => {
   it.each([
-    ['src/platform/x.ts', "import { SERVER_PATH_PREFIXES } from '@/core/serverPaths'"],
+    ['src/platform/webview.ts', "import { post } from '@/core/api'"],
+    ['src/platform/x.ts', "import { fenOf } from '../core/withdrawal'"],
+    ['src/shared/x.ts', "import { toast } from '@/platform/ui'"],
+    ['src/shared/x.ts', "import type { SuccessRule } from '../core/request'"],
+    ['src/shared/x.ts', "import { useServiceHub } from '@/composables/serviceHub'"],
+    ['src/shared/x.ts', "import { toRow } from '../pages/im/chatRows'"],
     ['src/platform/x.ts', "import { post } from '../core/api'"],
     ['src/platform/shell/x.ts', "import NavHeader from '../../components/navHeader.vue'"],
     ['src/platform/x.ts', "export { useServiceHub } from '@/composables/serviceHub'"],
@@ -39,6 +44,11 @@ describe('layer boundaries', () => {
 
   it.each([
     ['src/core/x.ts', "import { toast } from '@/platform/ui'"],
+    ['src/core/x.ts', "import { fenOf } from '@/shared/money'"],
+    ['src/platform/webview.ts', "import { SERVER_PATH_PREFIXES } from '@/shared/serverPaths'"],
+    ['src/shared/x.ts', "import { fenOf } from './money'"],
+    ['src/shared/x.test.ts', "import { post } from '@/core/api'"],
+    ['devserver/modules/x.ts', "import { fenText } from '../../src/shared/money'"],
     ['src/core/x.ts', "import type { RouteName } from '@/routeNames'"],
     ['src/platform/x.ts', "import table from '@/pages.json'"],
     ['src/components/x.ts', "import { useServiceHub } from '@/composables/serviceHub'"],
@@ -50,10 +60,5 @@ describe('layer boundaries', () => {
     ['devserver/modules/x.ts', "import { pages } from '../pages'"],
   ])('%s may %s', async (filePath, source) => {
     expect(await boundaryErrors(filePath, source)).toEqual([])
-  })
-
-  it('keeps the one exempt platform import and nothing beside it', async () => {
-    expect(await boundaryErrors('src/platform/webview.ts', "import { SERVER_PATH_PREFIXES } from '@/core/serverPaths'")).toEqual([])
-    expect(await boundaryErrors('src/platform/webview.ts', "import { post } from '@/core/api'")).toHaveLength(1)
   })
 })

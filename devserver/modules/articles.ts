@@ -2,10 +2,11 @@
 // teasers (hkfx/queryWzscList) and recommended posters (wdhb/queryTjHbList).
 // None of them is signed; each answers only a signed-in partner.
 import type { DevContext, Form } from '../context'
-import { fail, ok, windowOf } from '../reply'
+import { fail, ok, ownRow, windowOf } from '../reply'
 import { hotArticles, ownArticles, recommendedPosters, type HotArticle, type OwnArticle } from '../fixtures/articles'
 
-const SIGNED_OUT = '登录已失效，请重新登录'
+/** An own article by its id and its author. */
+const ARTICLE_KEYS = { id: (a: OwnArticle) => a.NEWS_ID, owner: (a: OwnArticle) => a.CK_UUID }
 const NO_MORE = '没有更多文章了'
 const IMAGE_LIMIT = 5 * 1024 * 1024
 
@@ -30,15 +31,14 @@ export default function articles(ctx: DevContext): void {
   }
 
   function list(path: string, pick: (uuid: string) => (row: HotArticle) => boolean): void {
-    ctx.partner(path, { signed: false }, (form, call) => (call.user ? rowsFor(call.user.uuid, pick(call.user.uuid), form) : fail(SIGNED_OUT)))
+    ctx.partner(path, { signed: false, user: true }, (form, call) => rowsFor(call.user.uuid, pick(call.user.uuid), form))
   }
 
   list('wdwz/queryHyrwList', () => () => true)
   list('wdwz/queryWzZfList', (uuid) => (row) => (forwarded()[uuid] ?? []).includes(row.NEWS_ID) || forwardsOf(row.NEWS_ID) > 0)
   list('wdwz/queryWzScList', (uuid) => (row) => (favourites()[uuid] ?? []).includes(row.NEWS_ID))
 
-  ctx.partner('wdwz/saveWzsc', { signed: false }, (form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('wdwz/saveWzsc', { signed: false, user: true }, (form, call) => {
     if (!hotArticles.some((row) => row.NEWS_ID === form.newsId)) return fail('文章不存在或已下架')
     const liked = (favourites()[call.user.uuid] ??= [])
     const at = liked.indexOf(form.newsId)
@@ -47,8 +47,7 @@ export default function articles(ctx: DevContext): void {
     return ok({ msg: at >= 0 ? '已取消收藏' : '收藏成功' })
   })
 
-  ctx.partner('zx/ListMyNews', { signed: false }, (form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('zx/ListMyNews', { signed: false, user: true }, (form, call) => {
     const uuid = call.user.uuid
     const word = form.keyword ?? ''
     const rows = own()
@@ -58,17 +57,15 @@ export default function articles(ctx: DevContext): void {
     return ok({ list: windowOf(rows, form) })
   })
 
-  ctx.partner('zx/uploadNews', { signed: false }, (form, call) => {
+  ctx.partner('zx/uploadNews', { signed: false, user: true }, (_form, call) => {
     const file = call.files.find((f) => f.field === 'file')
-    if (!ctx.userByToken(form.token)) return fail(SIGNED_OUT)
     if (!file) return call.reply.code(400).send(fail('请选择图片'))
     if (file.data.length > IMAGE_LIMIT) return call.reply.code(413).send(fail('图片文件不能超过5M'))
     if (!/^image\//.test(file.mimetype)) return fail('只能上传图片')
-    return ok({ msg: '上传成功', url: ctx.keepUpload(file, call.user!, 'article') })
+    return ok({ msg: '上传成功', url: ctx.keepUpload(file, call.user, 'article') })
   })
 
-  ctx.partner('zx/SaveMyNews', { signed: false }, (form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('zx/SaveMyNews', { signed: false, user: true }, (form, call) => {
     const title = (form.title ?? '').trim()
     let blocks: unknown
     try {
@@ -91,24 +88,21 @@ export default function articles(ctx: DevContext): void {
   })
 
   // Only its author sees an own article; the token names who asks.
-  ctx.partner('zx/GetMyNews', { signed: false }, (form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
-    const article = own().find((a) => a.NEWS_ID === form.news_id && a.CK_UUID === call.user!.uuid)
+  ctx.partner('zx/GetMyNews', { signed: false, user: true }, (form, call) => {
+    const article = ownRow(own(), form.news_id, call.user.uuid, ARTICLE_KEYS)
     return article ? ok({ data: [article], msg: '' }) : fail('文章不存在或已删除')
   })
 
-  ctx.partner('zx/DelMyNews', { signed: false }, (form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
-    const at = own().findIndex((a) => a.NEWS_ID === form.news_id && a.CK_UUID === call.user!.uuid)
-    if (at < 0) return fail('文章不存在或已删除')
-    own().splice(at, 1)
+  ctx.partner('zx/DelMyNews', { signed: false, user: true }, (form, call) => {
+    const article = ownRow(own(), form.news_id, call.user.uuid, ARTICLE_KEYS)
+    if (!article) return fail('文章不存在或已删除')
+    own().splice(own().indexOf(article), 1)
     return ok({ msg: '删除成功' })
   })
 
-  ctx.partner('hkfx/queryWzscList', { signed: false }, (_form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('hkfx/queryWzscList', { signed: false, user: true }, (_form) => {
     return ok({ wzList: hotArticles.slice(0, 5).map(({ NEWS_ID, TITLE, FMTP_URL, ZFS, LLS }) => ({ NEWS_ID, TITLE, FMTP_URL, ZFS: ZFS + forwardsOf(NEWS_ID), LLS })) })
   })
 
-  ctx.partner('wdhb/queryTjHbList', { signed: false }, (_form, call) => (call.user ? ok({ tjHbList: recommendedPosters.map((p) => ({ ...p })) }) : fail(SIGNED_OUT)))
+  ctx.partner('wdhb/queryTjHbList', { signed: false, user: true }, () => ok({ tjHbList: recommendedPosters.map((p) => ({ ...p })) }))
 }

@@ -1,5 +1,6 @@
 // The partner-API side of messaging: people by id, the service behind a
 // conversation, product service accounts, ratings and chat images.
+import { normaliseConversationId } from '../../src/shared/conversationIds'
 import type { DevContext } from '../context'
 import { contactPeople } from '../fixtures/contacts'
 import { imPeople, productServiceAccounts, type ImState } from '../fixtures/im'
@@ -15,8 +16,7 @@ export default function chat(ctx: DevContext): void {
   const people = known.filter((p, i) => known.findIndex((q) => q.CK_UUID === p.CK_UUID) === i)
   const person = (id: string) => people.find((p) => p.CK_UUID === id)
 
-  ctx.partner('ckxx/queryCkxx', { signed: true }, (form, call) => {
-    if (!call.user) return fail('登录已失效，请重新登录')
+  ctx.partner('ckxx/queryCkxx', { signed: true, user: true }, (form) => {
     const found = person(form.ckUuid ?? '')
     return found ? ok({ CK_XM: found.CK_XM, HEAD_URL: found.HEAD_URL }) : fail('未找到该用户')
   })
@@ -27,23 +27,19 @@ export default function chat(ctx: DevContext): void {
     return ok({ ckxxList: people.filter((p) => wanted.includes(p.CK_UUID)) })
   })
 
-  ctx.partner('message/queryServiceById', { signed: true }, (form, call) => {
-    if (!call.user) return fail('登录已失效，请重新登录')
+  ctx.partner('message/queryServiceById', { signed: true, user: true }, (form) => {
     const conid = form.conid ?? ''
-    const normalised = conid.includes(':') ? conid.split(':').sort().join(':') : conid
-    const service = imState().services[normalised]
+    const service = imState().services[normaliseConversationId(conid)]
     return service ? ok({ service: [{ SERVICE_NAME: service.SERVICE_NAME, SQ_UUID: service.SQ_UUID, SH_UUID: service.SH_UUID }] }) : fail('该会话没有关联的服务')
   })
 
-  ctx.partner('cpk/checkProdKf', { signed: true }, (form, call) => {
-    if (!call.user) return fail('登录已失效，请重新登录')
+  ctx.partner('cpk/checkProdKf', { signed: true, user: true }, (form, call) => {
     // Only for oneself: the answer says what this user may do.
     if (form.kfUuid !== call.user.uuid) return fail('只能查询本人')
     return productServiceAccounts.includes(call.user.uuid) ? ok() : fail('不是产品客服')
   })
 
-  ctx.partner('ckxx/savePf', { signed: true }, (form, call) => {
-    if (!call.user) return fail('登录已失效，请重新登录')
+  ctx.partner('ckxx/savePf', { signed: true, user: true }, (form, call) => {
     const pf = Number(form.pf)
     if (!Number.isInteger(pf) || pf < 1 || pf > 5) return fail('评分应为1到5星')
     if (!person(form.ckUuid ?? '')) return fail('未找到被评价的客服')
@@ -51,9 +47,8 @@ export default function chat(ctx: DevContext): void {
     return ok()
   })
 
-  ctx.partner('chat/uploadChatFile', { signed: false }, (form, call) => {
+  ctx.partner('chat/uploadChatFile', { signed: false, user: true }, (form, call) => {
     const file = call.files.find((f) => f.field === 'file')
-    if (!call.user) return fail('登录已失效，请重新登录')
     if (!file) return call.reply.code(400).send(fail('缺少文件'))
     if (file.data.length > CHAT_FILE_LIMIT) return call.reply.code(413).send(fail('图片文件过大!'))
     if (!/^image\//.test(file.mimetype)) return call.reply.code(415).send(fail('只能上传图片'))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEFAULT_PAY_KEY, DEFAULT_PAY_MERCHANT_ID } from '../../src/core/payDefaults'
+import { DEFAULT_PAY_KEY, DEFAULT_PAY_MERCHANT_ID } from '../../src/shared/payDefaults'
 import { demoUser } from '../fixtures/users'
 import { multipartBody, testServer } from '../testing'
 import { digestOf, SEPARATOR } from './payGateway'

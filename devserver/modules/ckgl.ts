@@ -1,13 +1,14 @@
 // ckgl/: partner management: levels and their upgrade orders, and the assistants.
 import { randomBytes, randomUUID } from 'node:crypto'
 import type { AssistantRow } from '../../src/core/types/ckgl'
-import type { Call, DevContext, Form } from '../context'
+import type { DevContext, Form, SignedInCall } from '../context'
 import type { DemoUser } from '../fixtures/users'
 import { levelOffers, levelTexts, PROOF_KINDS, SENIOR_LEVEL } from '../fixtures/levels'
 import { isValidIdNumber } from '../identityNumber'
 import { passwordsOf } from '../passwords'
 import { fail, ok } from '../reply'
-import { fenOf, grantSenior, ORDERS, ordersOf, type UpgradeOrder } from '../upgradeOrders'
+import { priceFen } from '../../src/shared/money'
+import { grantSenior, ORDERS, ordersOf, type UpgradeOrder } from '../upgradeOrders'
 
 export default function ckgl(ctx: DevContext): void {
   levelEndpoints(ctx)
@@ -15,7 +16,6 @@ export default function ckgl(ctx: DevContext): void {
 }
 
 const T = {
-  signInFirst: '登录已失效，请重新登录',
   assistant: '助手账号不能升级',
   notOffered: '暂不能升级到该等级',
   alreadyWelfare: '您已是福利合伙人',
@@ -46,27 +46,23 @@ function levelEndpoints(ctx: DevContext): void {
   /** Proof pictures by address, with the phone of the partner who uploaded them. */
   const proofsOf = ctx.defineState('levelProofs', () => ({}) as Record<string, string>)
 
-  const partnerOf = (call: Call): DemoUser | string => {
-    if (!call.user) return T.signInFirst
-    return call.user.loginType === 'zs' ? T.assistant : call.user
-  }
+  const partnerOf = (call: SignedInCall): DemoUser | string => (call.user.loginType === 'zs' ? T.assistant : call.user)
   const offered = (user: DemoUser, code: string | undefined) => (levelOffers[user.ckType] ?? []).find((row) => row.CK_SJDM === code)
   const pendingFor = (user: DemoUser, code: string | undefined) =>
     Object.values(ordersOf(ctx)).some((order) => order.phone === user.phone && order.code === code && order.kind === 'application')
 
-  ctx.partner('ckgl/GetCkSj', { signed: true }, (_form, call) => {
+  ctx.partner('ckgl/GetCkSj', { signed: true, user: true }, (_form, call) => {
     const user = partnerOf(call)
     return typeof user === 'string' ? fail(user) : ok({ data: (levelOffers[user.ckType] ?? []).map((row) => ({ ...row })) })
   })
 
-  ctx.partner('ckgl/GetCkSjXy', { signed: true }, (form, call) => {
-    if (!call.user) return fail(T.signInFirst)
+  ctx.partner('ckgl/GetCkSjXy', { signed: true, user: true }, (form) => {
     const text = levelTexts[form.dm_type ?? '']
     return text === undefined ? fail(T.noText) : ok({ data: text })
   })
 
   // May the partner take this level now? The home tab asks it for the welfare level "02".
-  ctx.partner('ckgl/CheckCkSjOrder', { signed: true }, (form, call) => {
+  ctx.partner('ckgl/CheckCkSjOrder', { signed: true, user: true }, (form, call) => {
     const user = partnerOf(call)
     if (typeof user === 'string') return fail(user)
     if (form.ck_sjdm === '02' && user.ckType !== '01') return fail(T.alreadyWelfare)
@@ -75,7 +71,7 @@ function levelEndpoints(ctx: DevContext): void {
   })
 
   // Both forms: the instant order of the senior level, and the application of any other.
-  ctx.partner('ckgl/CreateCkSjOrder', { signed: true }, (form, call) => {
+  ctx.partner('ckgl/CreateCkSjOrder', { signed: true, user: true }, (form, call) => {
     const user = partnerOf(call)
     if (typeof user === 'string') return fail(user)
     const orderno = form.orderno ?? ''
@@ -95,7 +91,7 @@ function levelEndpoints(ctx: DevContext): void {
     }
 
     if (base.code !== SENIOR_LEVEL.code) return fail(T.needsForm)
-    const fen = fenOf(level.SJ_JE)
+    const fen = priceFen(level.SJ_JE)
     if (fen === null) return fail(T.badPrice)
     // A priced level is granted only once the gateway says it was paid.
     ordersOf(ctx)[orderno] = { ...base, kind: 'instant', fen, paid: fen === 0, ticket: randomBytes(12).toString('hex') }
@@ -116,7 +112,7 @@ function levelEndpoints(ctx: DevContext): void {
     return null
   }
 
-  ctx.partner('ckgl/QueryCKSjOrder', { signed: true }, (form, call) => {
+  ctx.partner('ckgl/QueryCKSjOrder', { signed: true, user: true }, (form, call) => {
     const user = partnerOf(call)
     if (typeof user === 'string') return fail(user)
     const order = ordersOf(ctx)[form.orderno ?? '']
@@ -124,7 +120,7 @@ function levelEndpoints(ctx: DevContext): void {
     return order.paid ? ok({ msg: '升级成功' }) : fail(T.unpaid)
   })
 
-  ctx.partner('ckgl/UploadImg', { signed: false }, (_form, call) => {
+  ctx.partner('ckgl/UploadImg', { signed: false, user: true }, (_form, call) => {
     const user = partnerOf(call)
     if (typeof user === 'string') return fail(user)
     const file = call.files.find((f) => f.field === 'file')
@@ -141,7 +137,6 @@ export const ASSISTANT_PASSWORD = /^.{6,18}$/su
 const PHONE = /^1\d{10}$/
 
 export const assistantTexts = {
-  signedOut: '登录已失效，请重新登录',
   partnersOnly: '只有合伙人可以管理助手',
   nameMissing: '请输入姓名',
   nameTooLong: '姓名不能超过40个字',
@@ -164,19 +159,19 @@ function assistantEndpoints(ctx: DevContext): void {
 
   // A partner's assistants are the "zs" accounts that carry the partner's id.
   const assistantsOf = (partner: DemoUser) => ctx.state.users.filter((u) => u.loginType === 'zs' && u.uuid === partner.uuid)
-  const partnerOf = (user: DemoUser | undefined) => (!user ? fail(A.signedOut) : user.loginType !== 'ck' ? fail(A.partnersOnly) : null)
+  const partnerOf = (user: DemoUser) => (user.loginType !== 'ck' ? fail(A.partnersOnly) : null)
 
-  ctx.partner('ckgl/queryCkZs', { signed: true }, (form, call) => {
+  ctx.partner('ckgl/queryCkZs', { signed: true, user: true }, (form, call) => {
     const refused = partnerOf(call.user)
     if (refused) return refused
-    const rows = assistantsOf(call.user!).filter((u) => !form.assisUuid || u.zsuuid === form.assisUuid)
+    const rows = assistantsOf(call.user).filter((u) => !form.assisUuid || u.zsuuid === form.assisUuid)
     return ok({ list: rows.map(assistantRow) })
   })
 
-  ctx.partner('ckgl/creatOrUpdateCkZs', { signed: true }, (form, call) => {
+  ctx.partner('ckgl/creatOrUpdateCkZs', { signed: true, user: true }, (form, call) => {
     const refused = partnerOf(call.user)
     if (refused) return refused
-    const partner = call.user!
+    const partner = call.user
     const name = form.assisUser ?? ''
     const phone = form.assisPhone ?? ''
     const password = form.assisPassword ?? ''
@@ -205,10 +200,10 @@ function assistantEndpoints(ctx: DevContext): void {
     return ok({ msg: A.saved })
   })
 
-  ctx.partner('ckgl/deleteCkZs', { signed: true }, (form, call) => {
+  ctx.partner('ckgl/deleteCkZs', { signed: true, user: true }, (form, call) => {
     const refused = partnerOf(call.user)
     if (refused) return refused
-    const assistant = assistantsOf(call.user!).find((u) => u.zsuuid === form.assisUuid)
+    const assistant = assistantsOf(call.user).find((u) => u.zsuuid === form.assisUuid)
     if (!assistant) return fail(A.unknownAssistant)
     ctx.state.users.splice(ctx.state.users.indexOf(assistant), 1)
     return ok({ msg: A.deleted })

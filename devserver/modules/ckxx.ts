@@ -1,16 +1,15 @@
 // ckxx/: what a partner of the caller's team brought in, and the caller's
 // business clients. A team partner's figures go only to the caller who
 // recruited them (or to that partner); every request is signed.
-import type { Call, DevContext, Form } from '../context'
+import { SIGNED_OUT_MSG, type Call, type DevContext, type Form } from '../context'
 import { businessClients, recommendations, recruitedBy } from '../fixtures/partners'
 import { fail, ok, pageOf, windowOf } from '../reply'
 
-const SIGNED_OUT = '登录已失效，请重新登录'
 const NOT_YOURS = '无权查看该合伙人的信息'
 
 /** The partner id a recommendation request may read, or the refusal to answer with. */
 function readable(form: Form, call: Call): { ckUuid: string } | { refusal: ReturnType<typeof fail> } {
-  if (!call.user) return { refusal: fail(SIGNED_OUT) }
+  if (!call.user) return { refusal: fail(SIGNED_OUT_MSG) }
   const ckUuid = form.ckUuid ?? ''
   const own = call.user.uuid
   const mine = ckUuid === own || (recruitedBy[own] ?? []).some((m) => m.row.CK_UUID === ckUuid)
@@ -73,8 +72,7 @@ export default function ckxx(ctx: DevContext): void {
   })
 
   // The partner is the token's; the client query carries no partner id.
-  ctx.partner('ckxx/queryKhxq', { signed: true }, (form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('ckxx/queryKhxq', { signed: true, user: true }, (form, call) => {
     const keyword = (form.keyword ?? '').trim()
     const rows = (businessClients[call.user.uuid] ?? []).filter((r) => r.PRODUCT === (form.product ?? '') && holds(keyword, r.PHONE))
     const size = Math.min(Math.max(Number(form.size) || 10, 1), 100)

@@ -58,8 +58,7 @@ export default function cpk(ctx: DevContext): void {
     ok({ bannerlist: form.lx === 'cpk' ? banners.map(({ BANNER_IMG, BANNER_URL, TZLX }) => ({ BANNER_IMG, BANNER_URL, TZLX })) : [] }),
   )
 
-  ctx.partner('cpk/read', { signed: true }, (form, call) => {
-    if (!call.user) return fail('请先登录')
+  ctx.partner('cpk/read', { signed: true, user: true }, (form, call) => {
     const marks = readMarks()
     const mine = (marks[call.user.phone] ??= [])
     if (form.lx && !mine.includes(form.lx)) mine.push(form.lx)
@@ -74,8 +73,7 @@ export default function cpk(ctx: DevContext): void {
   })
 
   // The advisers matched to a loan product, best match first.
-  ctx.partner('cpk/queryProdManager', { signed: true }, (form, call) => {
-    if (!call.user) return fail('请先登录')
+  ctx.partner('cpk/queryProdManager', { signed: true, user: true }, (form, call) => {
     if (!products.some((p) => p.PROD_UUID === form.prodUuid)) return fail('未找到该产品')
     return ok({ managerList: advisers.map((row) => deskRow(row, call.request)) })
   })

@@ -5,7 +5,6 @@ import { repairStateName, repairTypes, seedRepairApplications, type RepairApplic
 import { fail, ok, windowOf } from '../reply'
 import { isMainlandPhone } from '../../src/core/formRules'
 
-const SIGNED_OUT = '登录已失效，请重新登录'
 /** A new application waits to be taken on. */
 const AWAITING = '01'
 
@@ -38,16 +37,14 @@ function applicationProblem(form: Form): string | null {
 export default function credit(ctx: DevContext): void {
   const applications = ctx.defineState('creditRepair', seedRepairApplications)
 
-  ctx.partner('credit/queryCreditRapair', { signed: true }, (form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('credit/queryCreditRapair', { signed: true, user: true }, (form, call) => {
     const uuid = call.user.uuid
     const matching = filterRepairs(applications().filter((a) => a.ckUuid === uuid), form)
     const list = windowOf(matching, form).map(({ NAME, GJ_ZT, SQSJ }) => ({ NAME, GJ_ZT, SQSJ }))
     return ok({ list, count: matching.length })
   })
 
-  ctx.partner('credit/addCreditRapair', { signed: false }, (form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('credit/addCreditRapair', { signed: false, user: true }, (form, call) => {
     // The partner is the token's; another partner's id is not taken.
     if (form.ck_uuid !== call.user.uuid) return fail('合伙人信息不符，请重新登录后再试')
     const problem = applicationProblem(form)

@@ -2,7 +2,7 @@
 // stages, the document slots and their uploads, the credit figures, the
 // manual accounts' entry, bill, revocation and screenshots, and the template
 // documents.
-import type { Call, DevContext, Form, UploadedFile } from '../context'
+import type { Call, DevContext, Form, SignedInCall, UploadedFile } from '../context'
 import type { ApplicationFixture } from '../fixtures/customers'
 import { daysAgo, MANUAL_SOURCE, seedApplications } from '../fixtures/customers'
 import {
@@ -17,10 +17,9 @@ import {
   type CreditFigures,
 } from '../fixtures/customerFiles'
 import { products } from '../fixtures/home'
-import { fail, ok } from '../reply'
+import { fail, ok, ownRow } from '../reply'
 import { loanAmountProblem } from '../../src/core/loanAmounts'
 
-const SIGNED_OUT = '登录已失效，请重新登录'
 const NOT_YOURS = '未找到该客户信息'
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp'])
@@ -65,13 +64,15 @@ function tooLarge(call: Call): unknown {
   return call.reply.code(413).type('text/html; charset=utf-8').send('<html><body><h1>413 Request Entity Too Large</h1></body></html>')
 }
 
+/** An application by its id and its partner. */
+const APPLICATION_KEYS = { id: (a: ApplicationFixture) => a.row.SQ_UUID, owner: (a: ApplicationFixture) => a.ckUuid }
+
 export default function customerFile(ctx: DevContext): void {
   const files = ctx.defineState('customerFiles', seed)
   const applications = () => (ctx.state.kvtApplications as ApplicationFixture[] | undefined) ?? []
 
   /** The application of `sqUuid` when it belongs to the token's partner. */
-  const own = (form: Form, call: Call): ApplicationFixture | undefined =>
-    call.user ? applications().find((a) => a.row.SQ_UUID === form.sqUuid && a.ckUuid === call.user!.uuid) : undefined
+  const own = (form: Form, call: Pick<SignedInCall, 'user'>): ApplicationFixture | undefined => ownRow(applications(), form.sqUuid, call.user.uuid, APPLICATION_KEYS)
 
   function fileRecord(application: ApplicationFixture) {
     const id = application.row.SQ_UUID
@@ -88,11 +89,11 @@ export default function customerFile(ctx: DevContext): void {
     }
   }
 
-  function imageFile(file: UploadedFile | undefined, call: Call, kind: 'loanDocument' | 'manualAccount'): { ok: true; id: string } | { ok: false; answer: unknown } {
+  function imageFile(file: UploadedFile | undefined, call: SignedInCall, kind: 'loanDocument' | 'manualAccount'): { ok: true; id: string } | { ok: false; answer: unknown } {
     if (!file) return { ok: false, answer: fail('请选择要上传的图片') }
     if (file.data.length > MAX_UPLOAD_BYTES) return { ok: false, answer: tooLarge(call) }
     if (!IMAGE_TYPES.has(file.mimetype)) return { ok: false, answer: fail('请上传图片文件') }
-    return { ok: true, id: uploadIdOf(ctx.keepUpload(file, call.user!, kind)) }
+    return { ok: true, id: uploadIdOf(ctx.keepUpload(file, call.user, kind)) }
   }
 
   function sendUpload(id: string | undefined, call: Call): unknown {
@@ -103,16 +104,14 @@ export default function customerFile(ctx: DevContext): void {
 
   // --- the customer file
 
-  ctx.partner('cpk/ListKvtCustBySqUuid', { signed: true }, (form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('cpk/ListKvtCustBySqUuid', { signed: true, user: true }, (form, call) => {
     const application = own(form, call)
     if (!application) return fail(NOT_YOURS)
     const credit = files().credit[application.row.SQ_UUID] ?? null
     return ok({ list: [fileRecord(application)], dkztList: stagesOf(application, credit) })
   })
 
-  ctx.partner('cpk/queryKvtFile', { signed: true }, (form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('cpk/queryKvtFile', { signed: true, user: true }, (form, call) => {
     const application = own(form, call)
     if (!application) return fail(NOT_YOURS)
     const shown = groupsFor(application.dkztDm)
@@ -122,8 +121,7 @@ export default function customerFile(ctx: DevContext): void {
     return ok({ BkvtFile: group('B'), CkvtFile: group('C'), AkvtFile: group('A') })
   })
 
-  ctx.partner('cpk/uploadKvtFile', { signed: false }, (form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('cpk/uploadKvtFile', { signed: false, user: true }, (form, call) => {
     const application = own(form, call)
     if (!application) return fail(NOT_YOURS)
     if (!documentKinds.some((k) => k.DM === form.fileType)) return fail('未知的资料类型')
@@ -136,14 +134,13 @@ export default function customerFile(ctx: DevContext): void {
 
   ctx.partner('cpk/queryKvtFileByIdAndType', { signed: false }, (form, call) => {
     if (!call.user) return call.reply.code(403).type('text/plain').send('')
-    const application = own(form, call)
+    const application = own(form, { user: call.user })
     if (!application) return call.reply.code(404).type('text/plain').send('')
     const id = application.row.SQ_UUID
     return sendUpload(files().documents[id]?.[form.fileType] ?? files().manual[id]?.files[form.fileType], call)
   })
 
-  ctx.partner('cpk/xtzInit', { signed: true }, (form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('cpk/xtzInit', { signed: true, user: true }, (form, call) => {
     const application = own(form, call)
     if (!application) return fail(NOT_YOURS)
     const problem = loanAmountProblem(form.sxje ?? '', form.zyje ?? '')
@@ -161,19 +158,17 @@ export default function customerFile(ctx: DevContext): void {
 
   // --- the manual accounts
 
-  ctx.partner('cpk/querySgzlrProd', { signed: true }, (_form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('cpk/querySgzlrProd', { signed: true, user: true }, (_form) => {
     return ok({ prodList: manualProducts })
   })
 
-  const manualOf = (form: Form, call: Call) => {
+  const manualOf = (form: Form, call: SignedInCall) => {
     const application = own(form, call)
     const manual = application ? files().manual[application.row.SQ_UUID] : undefined
     return application && manual ? { application, manual } : undefined
   }
 
-  ctx.partner('cpk/querySgzlrBySqUuid', { signed: true }, (form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('cpk/querySgzlrBySqUuid', { signed: true, user: true }, (form, call) => {
     const found = manualOf(form, call)
     if (!found) return fail(NOT_YOURS)
     const { application, manual } = found
@@ -193,15 +188,13 @@ export default function customerFile(ctx: DevContext): void {
     })
   })
 
-  ctx.partner('cpk/querySgzlrFileBySqUuid', { signed: true }, (form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('cpk/querySgzlrFileBySqUuid', { signed: true, user: true }, (form, call) => {
     const found = manualOf(form, call)
     if (!found) return fail(NOT_YOURS)
     return ok({ fileList: manualKinds.map(({ DM, DMMC }) => ({ DM, DMMC, SCBJ: found.manual.files[DM] ? 'Y' : 'N' })) })
   })
 
-  ctx.partner('cpk/uploadSgzlrFile', { signed: false }, (form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('cpk/uploadSgzlrFile', { signed: false, user: true }, (form, call) => {
     if (!manualKinds.some((k) => k.DM === form.fileType)) return fail('未知的截图类型')
     const found = form.sqUuid ? manualOf(form, call) : undefined
     if (form.sqUuid && !found) return fail(NOT_YOURS)
@@ -218,8 +211,7 @@ export default function customerFile(ctx: DevContext): void {
     return sendUpload(form.uuid, call)
   })
 
-  ctx.partner('cpk/cpkSaveSgzlr', { signed: true }, (form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('cpk/cpkSaveSgzlr', { signed: true, user: true }, (form, call) => {
     const product = manualProducts.find((p) => p.PROD_UUID === form.prodUuid)
     if (!product) return fail('请选择贷款产品')
     if (!form.nsrmc?.trim() || !form.sqrxm?.trim()) return fail('请填写企业名称和申请人')
@@ -257,8 +249,7 @@ export default function customerFile(ctx: DevContext): void {
   })
 
   // A bill under review or refused may be revoked for a correction, once.
-  ctx.partner('cpk/querySgzlrCxQX', { signed: true }, (form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('cpk/querySgzlrCxQX', { signed: true, user: true }, (form, call) => {
     const found = manualOf(form, call)
     if (!found) return fail(NOT_YOURS)
     const shzt = found.application.row.SHZT
@@ -267,8 +258,7 @@ export default function customerFile(ctx: DevContext): void {
     return ok()
   })
 
-  ctx.partner('cpk/sgzlrCx', { signed: true }, (form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('cpk/sgzlrCx', { signed: true, user: true }, (form, call) => {
     const found = manualOf(form, call)
     if (!found) return fail(NOT_YOURS)
     if (found.application.row.SHZT === '已撤销' || found.application.row.SHZT === '已审核') return fail('该账单不能撤销')

@@ -55,14 +55,12 @@ export default function grxx(ctx: DevContext): void {
   }
 
   // The profile with the document number twice: masked for the input, and in full.
-  ctx.partner('grxx/queryGrxx', { signed: true }, (_form, call) => {
-    if (!call.user) return fail(T.signedOut)
+  ctx.partner('grxx/queryGrxx', { signed: true, user: true }, (_form, call) => {
     return ok({ ...profileOf(call.user) })
   })
 
-  ctx.partner('grxx/updateCkxx', { signed: true }, (form, call) => {
-    const user = call.user
-    if (!user) return fail(T.signedOut)
+  ctx.partner('grxx/updateCkxx', { signed: true, user: true }, (form, call) => {
+    const { user } = call
     const name = form.ckxm ?? ''
     if (!name) return fail(T.nameMissing)
     if (name.length > NAME_LIMIT) return fail(T.nameTooLong)
@@ -84,10 +82,9 @@ export default function grxx(ctx: DevContext): void {
     return ok({ msg: T.saved })
   })
 
-  ctx.partner('grxx/UploadHead', { signed: false }, (form, call) => {
-    const user = ctx.userByToken(form.token)
+  ctx.partner('grxx/UploadHead', { signed: false, user: true }, (_form, call) => {
+    const { user } = call
     const file = call.files.find((f) => f.field === 'file')
-    if (!user) return fail(T.signedOut)
     if (!file) return call.reply.code(400).send(fail(T.noPicture))
     if (file.data.length > AVATAR_LIMIT) return call.reply.code(413).send(fail(T.pictureTooLarge))
     if (!/^image\//.test(file.mimetype)) return fail(T.notPicture)
@@ -98,8 +95,7 @@ export default function grxx(ctx: DevContext): void {
   })
 
   // The list signs its request; the partner search sends the same fields unsigned with a word.
-  ctx.partner('grxx/queryWdCkxx', { signed: 'if-present' }, (form, call) => {
-    if (!call.user) return fail(T.signedOut)
+  ctx.partner('grxx/queryWdCkxx', { signed: 'if-present', user: true }, (form, call) => {
     const rows = partnersMatching(recruitedBy[call.user.uuid] ?? [], form).map((m) => ({ ...m.row }))
     return ok({ ckxx: windowOf(rows, form) })
   })

@@ -2,14 +2,12 @@
 // assistant reads its partner's). None of the four is signed.
 import type { DevContext } from '../context'
 import { acquisitionByPartner, NO_ACQUISITION, type AcquisitionData } from '../fixtures/acquisition'
-import { fail, ok } from '../reply'
+import { ok } from '../reply'
 
-const SIGNED_OUT = '登录已失效，请重新登录'
 
 export default function hkfx(ctx: DevContext): void {
   function read(path: string, answer: (data: AcquisitionData) => Record<string, unknown>): void {
-    ctx.partner(path, { signed: false }, (_form, call) => {
-      if (!call.user) return fail(SIGNED_OUT)
+    ctx.partner(path, { signed: false, user: true }, (_form, call) => {
       return ok(answer(acquisitionByPartner[call.user.uuid] ?? NO_ACQUISITION))
     })
   }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { DEFAULT_SIGN_KEY, DEFAULT_VISITOR_TOKEN } from '../../src/core/defaults'
+import { DEFAULT_SIGN_KEY, DEFAULT_VISITOR_TOKEN } from '../../src/shared/defaults'
 import { sign } from '../../src/core/sign'
 import { buildServer } from '../app'
 import { formBody } from '../testing'

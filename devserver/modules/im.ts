@@ -6,7 +6,9 @@
 // sequence of its conversation, is echoed to its sender and pushed to the
 // other members' open sockets.
 import type { WebSocket } from 'ws'
-import { DEFAULT_VISITOR_TOKEN } from '../../src/core/defaults'
+import { DEFAULT_VISITOR_TOKEN } from '../../src/shared/defaults'
+import { conversationKind, normaliseConversationId } from '../../src/shared/conversationIds'
+import { settingsOf } from '../../src/shared/settings'
 import type { DevContext } from '../context'
 import { SOCKET_HOLDS, type SocketHolds } from '../faults'
 import { seedImState, VISITOR_ID, type ImMessage, type ImState, type StoredConversation } from '../fixtures/im'
@@ -56,18 +58,9 @@ function readJson(body: unknown): Frame | null {
   }
 }
 
-const isGroupType = (type: number) => type >= 10000 && type <= 19999
-const isOneToOneType = (type: number) => type >= 0 && type <= 9999
-
-function normalise(id: string): string {
-  if (!id.includes(':')) return id
-  const [a, b = ''] = id.split(':')
-  return (a < b ? [a, b] : [b, a]).join(':')
-}
 
 export default function im(ctx: DevContext): void {
-  const setting = process.env.VITE_VISITOR_TOKEN
-  const visitorToken = setting === undefined || setting === '' ? DEFAULT_VISITOR_TOKEN : setting
+  const visitorToken = settingsOf(process.env)('VITE_VISITOR_TOKEN', DEFAULT_VISITOR_TOKEN)
   const state = ctx.defineState<ImState>('im', () => seedImState())
   /** Open sockets by the identity they last spoke as. */
   const sockets = new Map<string, Set<WebSocket>>()
@@ -82,7 +75,7 @@ export default function im(ctx: DevContext): void {
   }
 
   const conversations = () => state().conversations
-  const find = (id: string): StoredConversation | undefined => conversations()[normalise(id)]
+  const find = (id: string): StoredConversation | undefined => conversations()[normaliseConversationId(id)]
   const isMember = (conversation: StoredConversation | undefined, sender: Sender) => Boolean(conversation?.members.includes(sender))
 
   function unreadOf(conversation: StoredConversation, member: string): number {
@@ -91,7 +84,7 @@ export default function im(ctx: DevContext): void {
   }
 
   function withProfile(conversation: StoredConversation, message: ImMessage): Frame {
-    return isGroupType(conversation.conversation_type) ? { ...message, group_profile: { name: conversation.name ?? '' } } : { ...message }
+    return conversationKind(conversation.conversation_type) === 'group' ? { ...message, group_profile: { name: conversation.name ?? '' } } : { ...message }
   }
 
   /** Stores a message as the conversation's next and answers the frame that carries it. */
@@ -126,7 +119,7 @@ export default function im(ctx: DevContext): void {
 
   function groupOf(frame: Frame, sender: Sender, lwp: string): StoredConversation | Answer {
     const group = find(text(frame.group_id))
-    if (!group || !isGroupType(group.conversation_type)) return refused(lwp, '没有这个群', 404)
+    if (!group || conversationKind(group.conversation_type) !== 'group') return refused(lwp, '没有这个群', 404)
     if (!isMember(group, sender)) return refused(lwp, NOT_MEMBER_MSG)
     return group
   }
@@ -148,7 +141,7 @@ export default function im(ctx: DevContext): void {
             conversation_type: c.conversation_type,
             unread_count: unreadOf(c, sender),
             last_message: last,
-            ...(isGroupType(c.conversation_type) ? { group_profile: { name: c.name ?? '' } } : {}),
+            ...(conversationKind(c.conversation_type) === 'group' ? { group_profile: { name: c.name ?? '' } } : {}),
           }
         })
         .sort((a, b) => b.last_message.updated_at - a.last_message.updated_at)
@@ -175,10 +168,10 @@ export default function im(ctx: DevContext): void {
       const message = isRecord(frame.message) ? frame.message : {}
       if (sender === VISITOR_ID) return refused('send_msg', '请先登录', 401)
       if (text(message.sender_id) !== sender) return refused('send_msg', WRONG_SENDER_MSG)
-      const id = normalise(text(message.conversation_id))
+      const id = normaliseConversationId(text(message.conversation_id))
       const type = whole(message.conversation_type, 0)
       let conversation = find(id)
-      if (!conversation && isOneToOneType(type) && id.split(':').includes(sender) && !id.split(':').includes('')) {
+      if (!conversation && conversationKind(type) === 'oneToOne' && id.split(':').includes(sender) && !id.split(':').includes('')) {
         // A first message opens a one-to-one conversation.
         conversation = { conversation_id: id, conversation_type: type, members: id.split(':'), messages: [], readUpTo: {}, hiddenFor: [] }
         conversations()[id] = conversation
@@ -225,7 +218,7 @@ export default function im(ctx: DevContext): void {
       const invited = ids(frame.user_id_list).filter((id) => id !== sender)
       if (invited.length === 0) return refused('create_group', '请选择群成员', 400)
       const given = isRecord(frame.group) ? frame.group : {}
-      const type = isGroupType(whole(given.type, 0)) ? whole(given.type, 0) : 10000
+      const type = conversationKind(whole(given.type, 0)) === 'group' ? whole(given.type, 0) : 10000
       state().groupsMade += 1
       const id = `g${Date.now()}${String(state().groupsMade).padStart(3, '0')}`
       const group: StoredConversation = {
@@ -257,7 +250,7 @@ export default function im(ctx: DevContext): void {
       return { reply: { code: 200 }, pushes: removed.length ? tip(group, sender, { lwp: 'delete_group_member', user_id_list: removed }, removed) : [] }
     },
     get_group_profile_list(_frame, sender) {
-      const groups = Object.values(conversations()).filter((c) => isGroupType(c.conversation_type) && c.members.includes(sender))
+      const groups = Object.values(conversations()).filter((c) => conversationKind(c.conversation_type) === 'group' && c.members.includes(sender))
       return { reply: { code: 200, group: groups.map((c) => ({ group: { group_id: c.conversation_id, name: c.name ?? '' } })) } }
     },
   }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { demoUser } from '../fixtures/users'
 import { UNSAFE_INTRODUCTION } from '../fixtures/introductions'
 import { testServer } from '../testing'
+import { SIGNED_OUT_MSG } from '../context'
 
 const { inject, post } = testServer()
 const partner = demoUser('13800000001')
@@ -27,9 +28,9 @@ describe('the product introductions stand-in', () => {
 
   it.each([
     ['an unsigned list', 'cpk/queryCpkCpjs', { token: partner.token, type: 'zscq' }, false, undefined],
-    ['a list without a user', 'cpk/queryCpkCpjs', { token: '', type: 'zscq' }, true, '请先登录'],
+    ['a list without a user', 'cpk/queryCpkCpjs', { token: '', type: 'zscq' }, true, SIGNED_OUT_MSG],
     ['an unsigned detail', 'cpk/queryCpkCpjsMx', { token: partner.token, uuid: 'cpjs-zs01' }, false, undefined],
-    ['a detail without a user', 'cpk/queryCpkCpjsMx', { token: '', uuid: 'cpjs-zs01' }, true, '请先登录'],
+    ['a detail without a user', 'cpk/queryCpkCpjsMx', { token: '', uuid: 'cpjs-zs01' }, true, SIGNED_OUT_MSG],
     ['an unknown detail', 'cpk/queryCpkCpjsMx', { token: partner.token, uuid: 'cpjs-none' }, true, '该产品介绍不存在或已下架'],
   ])('refuses %s', async (_case, path, fields, signed, msg) => {
     const reply = await post(path, fields, signed)

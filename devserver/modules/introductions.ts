@@ -9,7 +9,6 @@ import { escapeXml, hueOf, placeholderSvg } from '../images'
 import { escapeHtml, phonePage, sendPage } from '../pages'
 import { fail, ok } from '../reply'
 
-const SIGN_IN_FIRST = '请先登录'
 const NOT_FOUND = '该产品介绍不存在或已下架'
 
 const byId = new Map(introductions.map((row) => [row.UUID, row]))
@@ -48,13 +47,11 @@ const svg = (reply: FastifyReply, body: string) => reply.type('image/svg+xml').h
 const fileOf = (request: FastifyRequest) => (request.params as { file: string }).file
 
 export default function introductionsModule(ctx: DevContext): void {
-  ctx.partner('cpk/queryCpkCpjs', { signed: true }, (form, call) => {
-    if (!call.user) return fail(SIGN_IN_FIRST)
+  ctx.partner('cpk/queryCpkCpjs', { signed: true, user: true }, (form) => {
     return ok({ cpjsList: introductions.filter((row) => row.type === form.type).map(({ UUID, ICON, TITLE }) => ({ UUID, ICON, TITLE })) })
   })
 
-  ctx.partner('cpk/queryCpkCpjsMx', { signed: true }, (form, call) => {
-    if (!call.user) return fail(SIGN_IN_FIRST)
+  ctx.partner('cpk/queryCpkCpjsMx', { signed: true, user: true }, (form) => {
     const row = byId.get(form.uuid ?? '')
     if (!row) return fail(NOT_FOUND)
     return ok({ cpjsList: [{ TITLE: row.TITLE, CONTENT: row.CONTENT, LY: row.LY, LRSJ: row.LRSJ }] })

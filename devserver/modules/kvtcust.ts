@@ -7,7 +7,6 @@ import { products } from '../fixtures/home'
 import { escapeHtml, sendPage } from '../pages'
 import { fail, ok, pageOf, windowOf } from '../reply'
 
-const SIGNED_OUT = '登录已失效，请重新登录'
 const PAGE_SIZE = 10
 
 /** Applications matching every filter of a `cpk/ListKvtCust` form, in the order asked. */
@@ -80,39 +79,32 @@ export default function kvtcust(ctx: DevContext): void {
   const applications = ctx.defineState('kvtApplications', seedApplications)
   const mine = (call: Call) => applications().filter((a) => call.user && a.ckUuid === call.user.uuid)
 
-  ctx.partner('cpk/queryCpkKvtCp', { signed: false }, (_form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('cpk/queryCpkKvtCp', { signed: false, user: true }, (_form) => {
     return ok({ list: products.map(({ PROD_UUID, PROD_NAME }) => ({ PROD_UUID, PROD_NAME })) })
   })
 
-  ctx.partner('cpk/CpkTjKvtKh', { signed: false }, (_form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('cpk/CpkTjKvtKh', { signed: false, user: true }, (_form, call) => {
     return ok({ list: [countStats(mine(call))] })
   })
 
-  ctx.partner('cpk/queryKvtLyLx', { signed: false }, (_form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('cpk/queryKvtLyLx', { signed: false, user: true }, (_form) => {
     return ok({ list: sourceTypes })
   })
 
   // Partners may record manual accounts; assistants may not.
-  ctx.partner('cpk/querySgzlrQx', { signed: true }, (_form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('cpk/querySgzlrQx', { signed: true, user: true }, (_form, call) => {
     return call.user.loginType === 'ck' ? ok() : fail('暂无手工录入权限')
   })
 
-  ctx.partner('cpk/ListKvtCust', { signed: true }, (form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('cpk/ListKvtCust', { signed: true, user: true }, (form, call) => {
     return ok({ list: windowOf(filterApplications(mine(call), form), form).map((a) => ({ ...a.row })) })
   })
 
-  ctx.partner('cpk/queryZcbt', { signed: true }, (form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('cpk/queryZcbt', { signed: true, user: true }, (form, call) => {
     return ok({ list: pageOf(subsidyCustomers[call.user.uuid] ?? [], form.page, PAGE_SIZE) })
   })
 
-  ctx.partner('cpk/querySjzcpz', { signed: true }, (form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('cpk/querySjzcpz', { signed: true, user: true }, (form, call) => {
     return ok({ list: pageOf(dataAssetCustomers[call.user.uuid] ?? [], form.page, PAGE_SIZE) })
   })
 

@@ -101,8 +101,7 @@ export default function login(ctx: DevContext): void {
 
   // A signed-in partner's code goes to the number posted (the identity check
   // may name another than the account's), or to the account's own without one.
-  ctx.partner('login/sendCodeLogin', { signed: true }, (form, call) => {
-    if (!call.user) return fail(T.signInFirst)
+  ctx.partner('login/sendCodeLogin', { signed: true, user: true }, (form, call) => {
     const phone = form.phone || call.user.phone
     if (!MAINLAND_PHONE.test(phone)) return fail(T.phoneFormat)
     return ctx.sendSmsCode(phone, 'partner', call.user.uuid) ? ok({ msg: T.codeSent }) : fail(T.codeTooSoon)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { merchantFileProblem } from '../../src/core/merchants'
 import type { MerchantRecordReply, MerchantRow } from '../../src/core/types/merchants'
-import { SIGN_MISMATCH_MSG, SIGN_MISSING_MSG } from '../context'
+import { SIGN_MISMATCH_MSG, SIGN_MISSING_MSG, SIGNED_OUT_MSG } from '../context'
 import { daysAgo } from '../fixtures/customers'
 import { merchants } from '../fixtures/merchants'
 import { demoUser } from '../fixtures/users'
@@ -147,7 +147,7 @@ describe('a merchant\'s registration', () => {
     ['with a contact that is no mail address', (code) => ({ yzm: code, shMail: 'null' }), '邮箱格式不正确'],
     ['with a declared item that does not exist', (code) => ({ yzm: code, sbtype: '99' }), '申报项目不存在'],
     ['without a merchant name', (code) => ({ yzm: code, shmc: ' ' }), '请填写商户名称'],
-    ['without a token', (code) => ({ yzm: code, token: '' }), '登录信息已失效，请重新登录'],
+    ['without a token', (code) => ({ yzm: code, token: '' }), SIGNED_OUT_MSG],
   ])('refuses a registration %s', async (_case, change, msg) => {
     const code = await codeFor(MERCHANT_PHONE)
     expect(await post('cpk/saveShxx', registration(change(code)))).toEqual({ code: 'fail', msg })
@@ -222,7 +222,7 @@ describe('a merchant\'s registration', () => {
       ['that is no image', {}, { data: Buffer.from('<html></html>'), type: 'text/html' }, 200, { code: 'fail', msg: '请上传图片文件' }],
       ['of an unknown kind', { fileType: '09' }, undefined, 200, { code: 'fail', msg: '未知的附件类型' }],
       ['of another partner\'s merchant', { shUuid: 'sh-0003' }, undefined, 200, { code: 'fail', msg: '未找到该商户信息' }],
-      ['without a token', { token: '' }, undefined, 200, { code: 'fail', msg: '登录信息已失效，请重新登录' }],
+      ['without a token', { token: '' }, undefined, 200, { code: 'fail', msg: SIGNED_OUT_MSG }],
     ])('refuses an upload %s', async (_case, fields, file, status, body) => {
       const { shUuid } = await register()
       const res = await upload({ shUuid, fileType: '02', ...fields }, file)
@@ -306,7 +306,7 @@ describe('a merchant\'s record', () => {
 
   it.each([
     ['another partner\'s merchant', { shUuid: 'sh-0003' }, '未找到该商户信息'],
-    ['a merchant of nobody', { token: '' }, '登录信息已失效，请重新登录'],
+    ['a merchant of nobody', { token: '' }, SIGNED_OUT_MSG],
   ])('refuses a file save of %s', async (_case, extra, msg) => {
     expect(await post('cpk/saveShxx', fileSave(extra))).toEqual({ code: 'fail', msg })
   })

@@ -4,7 +4,7 @@
 // invoicing product's merchant-registration page that the hub's link and code
 // lead to.
 import { randomUUID } from 'node:crypto'
-import type { Call, DevContext, Form } from '../context'
+import type { DevContext, Form, SignedInCall } from '../context'
 import {
   attachmentKinds,
   certificateTypes,
@@ -17,7 +17,7 @@ import {
 } from '../fixtures/merchants'
 import { branches } from '../fixtures/mine'
 import { escapeHtml, phonePage, sendPage } from '../pages'
-import { fail, ok, windowOf } from '../reply'
+import { fail, ok, ownRow, windowOf } from '../reply'
 import { isMail, isPhone } from '../../src/core/formRules'
 
 const stateNames = new Map(reviewStates.map((s) => [s.DM, s.DMMC]))
@@ -105,12 +105,14 @@ function saveProblem(form: Form, heldUserName?: string): string | null {
   return null
 }
 
+/** A merchant by its id and its partner. */
+const MERCHANT_KEYS = { id: (m: MerchantRecord) => m.SH_UUID, owner: (m: MerchantRecord) => m.CK_UUID }
+
 export default function merchantsModule(ctx: DevContext): void {
   const store = ctx.defineState<MerchantState>('merchants', seed)
 
   /** The merchant of `shUuid` when it belongs to the token's partner. */
-  const own = (form: Form, call: Call): MerchantRecord | undefined =>
-    call.user ? store().records.find((m) => m.SH_UUID === form.shUuid && m.CK_UUID === call.user!.uuid) : undefined
+  const own = (form: Form, call: SignedInCall): MerchantRecord | undefined => ownRow(store().records, form.shUuid, call.user.uuid, MERCHANT_KEYS)
 
   /** Takes the SMS code issued to the phone if it matches; a code serves once. */
   function takeSmsCode(phone: string, code: string | undefined, uuid: string): boolean {
@@ -126,8 +128,7 @@ export default function merchantsModule(ctx: DevContext): void {
     })
   }
 
-  ctx.partner('cpk/queryShxxByShUuid', { signed: true }, (form, call) => {
-    if (!call.user) return fail(T.signInFirst)
+  ctx.partner('cpk/queryShxxByShUuid', { signed: true, user: true }, (form, call) => {
     const merchant = own(form, call)
     if (!merchant) return fail(T.unknown)
     const m = merchant
@@ -143,9 +144,8 @@ export default function merchantsModule(ctx: DevContext): void {
     })
   })
 
-  ctx.partner('cpk/ListVzqCust', { signed: true }, (form, call) => {
-    if (!call.user) return fail(T.signInFirst)
-    const own = store().records.filter((m) => m.CK_UUID === call.user!.uuid)
+  ctx.partner('cpk/ListVzqCust', { signed: true, user: true }, (form, call) => {
+    const own = store().records.filter((m) => m.CK_UUID === call.user.uuid)
     return ok({
       list: windowOf(filterMerchants(own, form), form).map((m) => ({ SH_UUID: m.SH_UUID, SH_MC: m.SH_MC, SHZT: stateNames.get(m.shzt) ?? '', LRSJ: m.LRSJ })),
     })
@@ -155,8 +155,7 @@ export default function merchantsModule(ctx: DevContext): void {
   // confirms it), else saves the partner's merchant again: registration
   // sends `yzm`, and a changed phone needs a code of its own; the merchant
   // file sends no `yzm` at all and saves without one.
-  ctx.partner('cpk/saveShxx', { signed: true }, (form, call) => {
-    if (!call.user) return fail(T.signInFirst)
+  ctx.partner('cpk/saveShxx', { signed: true, user: true }, (form, call) => {
     const existing = form.shUuid ? own(form, call) : undefined
     if (form.shUuid && !existing) return fail(T.unknown)
     const problem = saveProblem(form, existing?.SH_DM)
@@ -199,15 +198,13 @@ export default function merchantsModule(ctx: DevContext): void {
     return ok({ msg: T.saved, shUuid: created.SH_UUID })
   })
 
-  ctx.partner('cpk/queryShFile', { signed: true }, (form, call) => {
-    if (!call.user) return fail(T.signInFirst)
+  ctx.partner('cpk/queryShFile', { signed: true, user: true }, (form, call) => {
     const merchant = own(form, call)
     return merchant ? ok({ shFile: slotsOf(merchant) }) : fail(T.unknown)
   })
 
   // The image of one slot; a `photoUuid` must name the image the slot holds, which the new one replaces.
-  ctx.partner('cpk/uploadShFile', { signed: false }, (form, call) => {
-    if (!call.user) return fail(T.signInFirst)
+  ctx.partner('cpk/uploadShFile', { signed: false, user: true }, (form, call) => {
     const merchant = own(form, call)
     if (!merchant) return fail(T.unknown)
     if (!slotsOf(merchant).some((slot) => slot.DM === form.fileType)) return fail(T.kindUnknown)

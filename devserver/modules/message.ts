@@ -8,7 +8,6 @@ import { agents, isAgent, serviceCatalogue } from '../fixtures/serviceDesk'
 import { fail, ok, windowOf } from '../reply'
 import { merchantRecords } from './merchants'
 
-const SIGNED_OUT = '登录已失效，请重新登录'
 export const NOT_IN_CONVERSATION = '只能为本人参与的会话记录服务'
 export const NOT_AN_AGENT = '所选用户不是经纪人'
 export const UNKNOWN_SERVICE = '未知的服务'
@@ -24,13 +23,11 @@ export default function message(ctx: DevContext): void {
   // The loan applications as the customer lists keep them (kvtcust's state).
   const applications = () => (ctx.state.kvtApplications as ApplicationFixture[] | undefined) ?? seedApplications()
 
-  ctx.partner('message/queryService', { signed: true }, (_form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('message/queryService', { signed: true, user: true }, (_form) => {
     return ok({ service: serviceCatalogue.map((row) => ({ ...row })) })
   })
 
-  ctx.partner('message/queryManager', { signed: true }, (form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('message/queryManager', { signed: true, user: true }, (form) => {
     const word = (form.input ?? '').trim()
     const found = word ? agents.filter((a) => (a.CK_XM ?? '').includes(word) || (a.CK_LABEL ?? []).some((label) => label.includes(word))) : agents
     return ok({ manager: windowOf(found, form, 20).map((row) => ({ ...row, ...(row.CK_LABEL ? { CK_LABEL: [...row.CK_LABEL] } : {}) })) })
@@ -66,8 +63,7 @@ export default function message(ctx: DevContext): void {
     return ok()
   }
 
-  ctx.partner('message/saveService', { signed: true }, (form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('message/saveService', { signed: true, user: true }, (form, call) => {
     return 'jjrId' in form ? saveRequest(form, call.user.uuid) : saveGroup(form, call.user.uuid)
   })
 }

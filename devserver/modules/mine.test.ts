@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { testServer } from '../testing'
 import { branches } from '../fixtures/mine'
 import { demoUser } from '../fixtures/users'
+import { SIGNED_OUT_MSG } from '../context'
 
 const KEY = '27182818'
 const PASSWORD = 'Demo2024pw'
@@ -25,7 +26,7 @@ describe('password change', () => {
     ['another account\'s phone', { phone: '13800000002' }, '账号信息不符'],
     ['another login type', { lx: 'zs' }, '账号信息不符'],
     ['a new password of the wrong form', { newpwd: 'short' }, '密码格式为8-18位数字加字母'],
-    ['no token', { token: '' }, '登录信息已失效，请重新登录'],
+    ['no token', { token: '' }, SIGNED_OUT_MSG],
   ])('refuses %s and keeps the old password', async (_case, fields, msg) => {
     expect(await change(partner, fields)).toEqual({ code: 'fail', msg })
     expect((await post('login/loginCheck', { name: partner.phone, password: PASSWORD })).code).toBe('success')

@@ -1,10 +1,9 @@
 // The me area of the partner API: password change, feedback, the account
 // deletion request, sign-out and the bank branch directory; and the
 // client-management and enterprise-chat stand-in pages.
-import type { Call, DevContext, Form } from '../context'
+import type { DevContext, Form } from '../context'
 import { banks, branches, cities, managedClients, mineTexts as T, provinces } from '../fixtures/mine'
 import { loginTexts } from '../fixtures/login'
-import type { DemoUser } from '../fixtures/users'
 import { escapeHtml, phonePage, sendPage } from '../pages'
 import { PASSWORD, passwordsOf } from '../passwords'
 import { fail, ok, windowOf } from '../reply'
@@ -24,16 +23,8 @@ export default function mine(ctx: DevContext): void {
   const deletions = ctx.defineState('mineDeletions', () => [] as string[])
   const passwords = passwordsOf(ctx)
 
-  /** The caller's account, or the refusal to answer. */
-  function signedIn(call: Call): DemoUser | ReturnType<typeof fail> {
-    return call.user ?? fail(T.signInFirst)
-  }
-
-  const isRefusal = (value: unknown): value is ReturnType<typeof fail> => typeof value === 'object' && value !== null && (value as { code?: string }).code === 'fail'
-
-  ctx.partner('login/updatePassword', { signed: true }, (form: Form, call: Call) => {
-    const user = signedIn(call)
-    if (isRefusal(user)) return user
+  ctx.partner('login/updatePassword', { signed: true, user: true }, (form, call) => {
+    const { user } = call
     if (form.phone !== user.phone || form.lx !== user.loginType) return fail(T.accountMismatch)
     if (!form.oldPwd || !passwords.matches(user.phone, form.oldPwd)) return fail(T.oldPasswordWrong)
     if (!PASSWORD.test(form.newpwd ?? '')) return fail(loginTexts.passwordFormat)
@@ -47,17 +38,15 @@ export default function mine(ctx: DevContext): void {
     return ok()
   })
 
-  ctx.partner('grxx/FeedBack', { signed: true }, (form, call) => {
-    const user = signedIn(call)
-    if (isRefusal(user)) return user
+  ctx.partner('grxx/FeedBack', { signed: true, user: true }, (form, call) => {
+    const { user } = call
     if (!form.fknr?.trim()) return fail(T.feedbackEmpty)
     feedback().push({ phone: user.phone, fknr: form.fknr })
     return ok({ msg: T.feedbackThanks })
   })
 
-  ctx.partner('grxx/zxzhSq', { signed: true }, (_form, call) => {
-    const user = signedIn(call)
-    if (isRefusal(user)) return user
+  ctx.partner('grxx/zxzhSq', { signed: true, user: true }, (_form, call) => {
+    const { user } = call
     if (deletions().includes(user.phone)) return fail(T.deletionPending)
     deletions().push(user.phone)
     return ok({ msg: T.deletionReceived })
@@ -65,10 +54,7 @@ export default function mine(ctx: DevContext): void {
 
   // The bank branch directory: every request carries the partner's token.
   const directory = (path: string, answer: (form: Form) => unknown) =>
-    ctx.partner(path, { signed: true }, (form, call) => {
-      const user = signedIn(call)
-      return isRefusal(user) ? user : answer(form)
-    })
+    ctx.partner(path, { signed: true, user: true }, (form) => answer(form))
 
   directory('cpk/queryYhsf', () => ok({ sf: provinces }))
   directory('cpk/queryYhcity', (form) => ok({ ciyt: form.sf ? (cities[form.sf] ?? []) : Object.values(cities).flat() }))

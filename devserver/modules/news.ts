@@ -6,9 +6,7 @@ import { fail, ok, pageOf, servletOk } from '../reply'
 import { coverTitles, newsCategories, newsFixtures, type NewsFixture } from '../fixtures/news'
 import type { OwnArticle } from '../fixtures/articles'
 import { savedCard } from './wdmp'
-import { BANNER_AREA, NORMAL_AREA } from '../../src/core/types/news'
-
-const SUCCESS = 'Success'
+import { BANNER_AREA, NEWS_PAGE_SIZE, NEWS_RESULT, NORMAL_AREA } from '../../src/shared/news'
 
 /** A 3:2 cover with the headline over a gradient, wrapped on two lines. */
 function coverSvg(title: string): string {
@@ -95,17 +93,17 @@ export default function news(ctx: DevContext): void {
   ctx.servlet('NewsServlet', (form, call) => {
     switch (form.action) {
       case 'GetNewsFlList':
-        return servletOk({ list: newsCategories }, SUCCESS)
+        return servletOk({ list: newsCategories }, NEWS_RESULT)
       case 'GetNewsList': {
         // `qy` arrives encoded once on the wire; the query parser has decoded it.
         if (form.qy !== BANNER_AREA && form.qy !== NORMAL_AREA) return { result: 'fail', msg: '区域参数无效' }
-        const size = Number.parseInt(form.pagesize ?? '', 10) || 10
+        const size = Number.parseInt(form.pagesize ?? '', 10) || NEWS_PAGE_SIZE
         const rows = newsFixtures.filter((f) => f.lx === form.lx && f.qy === form.qy).sort(feedOrder)
-        return servletOk({ list: pageOf(rows, form.page, size).map((f) => f.row) }, SUCCESS)
+        return servletOk({ list: pageOf(rows, form.page, size).map((f) => f.row) }, NEWS_RESULT)
       }
       case 'GetNews': {
         const article = articles.get(form.news_id ?? '')
-        return article ? servletOk({ list: [article], msg: '' }, SUCCESS) : { result: 'fail', msg: '文章不存在或已下架' }
+        return article ? servletOk({ list: [article], msg: '' }, NEWS_RESULT) : { result: 'fail', msg: '文章不存在或已下架' }
       }
       case 'CountDzs': {
         if (!form.openid) return { result: 'fail', msg: '请先登录' }
@@ -113,7 +111,7 @@ export default function news(ctx: DevContext): void {
         const liked = (likes()[form.news_id] ??= [])
         if (liked.includes(form.openid)) return { result: 'fail', msg: '点过了' }
         liked.push(form.openid)
-        return servletOk({ msg: '点赞成功' }, SUCCESS)
+        return servletOk({ msg: '点赞成功' }, NEWS_RESULT)
       }
       case 'appShareNews': {
         // The page a shared link opens; every text put in is escaped.
@@ -138,11 +136,10 @@ export default function news(ctx: DevContext): void {
     if (form.action !== 'CheckZan') return { result: 'fail', msg: `未知的操作：${form.action ?? ''}` }
     if (!form.openid) return { result: 'fail', msg: '请先登录' }
     const liked = likes()[form.gl_uuid ?? '']?.includes(form.openid)
-    return liked ? { result: 'fail', msg: '点过了' } : servletOk({ msg: '未点赞' }, SUCCESS)
+    return liked ? { result: 'fail', msg: '点过了' } : servletOk({ msg: '未点赞' }, NEWS_RESULT)
   })
 
-  ctx.partner('wdwz/saveWzZf', { signed: false }, (form, call) => {
-    if (!call.user) return fail('请先登录')
+  ctx.partner('wdwz/saveWzZf', { signed: false, user: true }, (form) => {
     if (!form.newsId) return fail('缺少文章')
     forwards()[form.newsId] = (forwards()[form.newsId] ?? 0) + 1
     return ok()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEFAULT_EC_CORP_ID, DEFAULT_EC_CS_KEY } from '../../src/core/outsideChatDefaults'
+import { DEFAULT_EC_CORP_ID, DEFAULT_EC_CS_KEY } from '../../src/shared/outsideChatDefaults'
 import type { StaffRow } from '../../src/core/types/staff'
 import { demoUser } from '../fixtures/users'
 import { testServer } from '../testing'

@@ -2,14 +2,15 @@
 // /kf/sdk/openwin.html (the company's window and the people's own, by key),
 // and the service desk's rows with the address of each person's window.
 import type { FastifyRequest } from 'fastify'
-import { DEFAULT_EC_CORP_ID, DEFAULT_EC_CS_KEY, EC_WINDOW_PATH } from '../../src/core/outsideChatDefaults'
+import { DEFAULT_EC_CORP_ID, DEFAULT_EC_CS_KEY, EC_WINDOW_PATH } from '../../src/shared/outsideChatDefaults'
+import { settingsOf } from '../../src/shared/settings'
 import type { StaffRow } from '../../src/core/types/staff'
 import { originOf } from '../codeLinks'
 import type { DevContext } from '../context'
 import { vendorWindows, type DeskRow } from '../fixtures/serviceDesk'
 import { escapeHtml, phonePage, sendPage } from '../pages'
 
-const setting = (name: string, fallback: string) => process.env[name] || fallback
+const setting = settingsOf(process.env)
 const corpId = () => setting('VITE_EC_CORP_ID', DEFAULT_EC_CORP_ID)
 const companyKey = () => setting('VITE_EC_CS_KEY', DEFAULT_EC_CS_KEY)
 

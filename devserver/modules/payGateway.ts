@@ -2,15 +2,14 @@
 // and the company's wrapper page around it (kvt_gzh/pages/loan_suggest/pay.html).
 import { createHash } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import { DEFAULT_PAY_KEY, DEFAULT_PAY_MERCHANT_ID } from '../../src/core/payDefaults'
+import { DEFAULT_PAY_KEY, DEFAULT_PAY_MERCHANT_ID } from '../../src/shared/payDefaults'
+import { fenText } from '../../src/shared/money'
+import { settingsOf } from '../../src/shared/settings'
 import type { DevContext } from '../context'
 import { escapeHtml, phonePage, sendPage } from '../pages'
-import { notifyPaid, ordersOf, yuanOf, type UpgradeOrder } from '../upgradeOrders'
+import { notifyPaid, ordersOf, type UpgradeOrder } from '../upgradeOrders'
 
-function setting(name: string, fallback: string): string {
-  const value = process.env[name]
-  return value === undefined || value === '' ? fallback : value
-}
+const setting = settingsOf(process.env)
 
 export const SEPARATOR = '@@##'
 
@@ -86,7 +85,7 @@ export default function payGateway(ctx: DevContext, options: GatewayOptions = {}
     if (order.paid) return sendPage(reply, notice('支付成功', '订单已支付，请返回App刷新结果'))
     const body =
       `<header><h1>收银台</h1></header><main><div class="card"><p>${escapeHtml(order.name)}</p>` +
-      `<div class="amount">￥${yuanOf(order.fen)}</div><p>订单号 ${escapeHtml(order.orderno)}</p></div>` +
+      `<div class="amount">￥${fenText(order.fen)}</div><p>订单号 ${escapeHtml(order.orderno)}</p></div>` +
       `<form method="post" action="/vzq-wx/PayPage"><input type="hidden" name="orderno" value="${escapeHtml(order.orderno)}">` +
       `<input type="hidden" name="ticket" value="${escapeHtml(order.ticket)}"><button class="pay" type="submit">确认支付</button></form></main>`
     return sendPage(reply, phonePage('收银台', body, PAGE_STYLE))
@@ -97,7 +96,7 @@ export default function payGateway(ctx: DevContext, options: GatewayOptions = {}
     const order = orderOfPage((request.body ?? {}) as { orderno?: string; ticket?: string })
     if (!order) return sendPage(reply.code(404), notice('支付', '订单不存在或已失效'))
     if (!order.paid) notifyPaid(ctx, order)
-    return sendPage(reply, notice('支付成功', `已支付 ￥${yuanOf(order.fen)}，请返回App刷新结果`))
+    return sendPage(reply, notice('支付成功', `已支付 ￥${fenText(order.fen)}，请返回App刷新结果`))
   })
 
   ctx.servlet('pages/loan_suggest/pay.html', (form, call) => {

@@ -2,12 +2,11 @@
 // search is txl/queryTxlList in txl.ts, the partners' grxx/queryWdCkxx in
 // grxx.ts): each matches the typed word as plain text over the fixtures. The
 // search signs none.
-import type { Call, DevContext, Form } from '../context'
+import type { DevContext, Form } from '../context'
 import { seedApplications, type ApplicationFixture } from '../fixtures/customers'
 import { searchableArticles, searchableTiles, searchableVideos } from '../fixtures/search'
-import { fail, ok } from '../reply'
+import { ok } from '../reply'
 
-const SIGNED_OUT = '登录已失效，请重新登录'
 
 const holds = (word: string) => (value: unknown) => String(value ?? '').includes(word)
 
@@ -36,8 +35,7 @@ export default function search(ctx: DevContext): void {
   ctx.partner('cpk/queryCpkWz', { signed: false }, (form) => ok({ newsList: articlesMatching(word(form)) }))
   ctx.partner('cpk/queryCpkSp', { signed: false }, (form) => ok({ gwNewList: videosMatching(word(form)) }))
 
-  ctx.partner('cpk/listKvtCustSearch', { signed: false }, (form, call: Call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('cpk/listKvtCustSearch', { signed: false, user: true }, (form, call) => {
     const uuid = call.user.uuid
     const mine = applications().filter((a) => a.ckUuid === uuid && (!form.dkzt || a.dkztDm === form.dkzt) && (!form.prod_uuid || a.prodUuid === form.prod_uuid))
     const lists: Record<string, unknown[]> = {}

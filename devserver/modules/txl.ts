@@ -9,7 +9,6 @@ import { fail, ok, windowOf } from '../reply'
 import { deskRow } from './outsideChat'
 import type { PhoneContactRecord } from '../../src/core/types/txl'
 
-const SIGNED_OUT = '登录已失效，请重新登录'
 export const NOT_YOURS = '只能操作本人的通讯录'
 export const UP_TO_DATE = '通讯录已是最新'
 export const BAD_CONTACTS = '通讯录格式不正确'
@@ -43,38 +42,32 @@ export default function txl(ctx: DevContext): void {
   const row = ({ entry }: (typeof addressBooks)[string][number]) => ({ CK_UUID: entry.CK_UUID, CK_XM: entry.CK_XM, HEAD_URL: entry.HEAD_URL })
 
   // The search sends it unsigned; the address book, the picker and the conversation list signed.
-  ctx.partner('txl/queryTxlList', { signed: 'if-present' }, (form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('txl/queryTxlList', { signed: 'if-present', user: true }, (form, call) => {
     const word = form.input ?? ''
     const entries = bookOf(call.user.uuid).map((c) => ({ ...c.entry })).filter((e) => holds(word)(e.CK_XM) || holds(word)(e.CK_PHONE))
     return ok({ txlList: windowOf(entries, form, 200) })
   })
 
-  ctx.partner('txl/queryTxlCkListInput', { signed: true }, (form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('txl/queryTxlCkListInput', { signed: true, user: true }, (form) => {
     return ok({ txlCkList: staff.filter((s) => holds(form.input ?? '')(s.CK_XM)).map((s) => ({ ...s })) })
   })
 
-  ctx.partner('txl/queryKfList', { signed: true }, (_form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('txl/queryKfList', { signed: true, user: true }, (_form, call) => {
     return ok({ list: kfStaff.map((row) => deskRow(row, call.request)) })
   })
 
   for (const [path, kind] of [['txl/queryTxlCkList', 'ck'], ['txl/queryTxlKhList', 'kh']] as const) {
-    ctx.partner(path, { signed: true }, (form, call) => {
-      if (!call.user) return fail(SIGNED_OUT)
+    ctx.partner(path, { signed: true, user: true }, (form, call) => {
       return ok({ txlList: windowOf(bookOf(call.user.uuid).filter((c) => c.kind === kind).map(row), form, 20) })
     })
   }
 
-  ctx.partner('khtxl/whetherUpdate', { signed: true }, (form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('khtxl/whetherUpdate', { signed: true, user: true }, (form, call) => {
     if (form.ckUuid !== call.user.uuid) return fail(NOT_YOURS)
     return state().uploadDue.includes(call.user.uuid) ? ok() : fail(UP_TO_DATE)
   })
 
-  ctx.partner('khtxl/saveTxl', { signed: true }, (form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('khtxl/saveTxl', { signed: true, user: true }, (form, call) => {
     if (form.ckUuid !== call.user.uuid) return fail(NOT_YOURS)
     const contacts = readContacts(form.txlList)
     if (!contacts) return fail(BAD_CONTACTS)

@@ -12,7 +12,6 @@ import { posterPng, templatePng } from '../posterPicture'
 import { qrPng } from '../qrPicture'
 import { fail, ok, windowOf } from '../reply'
 
-const SIGNED_OUT = '登录已失效，请重新登录'
 const CODE_LIMIT = 5 * 1024 * 1024
 const REMARK_LIMIT = 50
 const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp'])
@@ -33,8 +32,7 @@ export default function wdhb(ctx: DevContext): void {
 
   /** An endpoint for a signed-in partner (or assistant), unsigned as the poster screens send it. */
   function own(path: string, handler: (form: Form, call: Call & { user: NonNullable<Call['user']> }) => unknown): void {
-    ctx.partner(path, { signed: false }, (form, call) => {
-      if (!call.user) return fail(SIGNED_OUT)
+    ctx.partner(path, { signed: false, user: true }, (form, call) => {
       return handler(form, call as Call & { user: NonNullable<Call['user']> })
     })
   }

@@ -12,7 +12,6 @@ import { invoicingLink, loanLineLink, originOf, recruitLink } from '../codeLinks
 import { CARD_VIDEO_PATH, COMPANY_TAGS, seedCards, type CardStore } from '../fixtures/cards'
 import { fail, ok } from '../reply'
 
-const SIGNED_OUT = '登录已失效，请重新登录'
 const NO_CARD = '请先编辑保存名片信息'
 const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp'])
 
@@ -46,8 +45,7 @@ export default function wdmp(ctx: DevContext): void {
 
   /** Declares an endpoint that needs a signed-in partner, answered with the partner's card store. */
   function own(path: string, signed: boolean | 'if-present', handler: (form: Form, store: CardStore, call: Call & { user: NonNullable<Call['user']> }) => unknown): void {
-    ctx.partner(path, { signed }, (form, call) => {
-      if (!call.user) return fail(SIGNED_OUT)
+    ctx.partner(path, { signed, user: true }, (form, call) => {
       return handler(form, storeOf(call.user.uuid), call as Call & { user: NonNullable<Call['user']> })
     })
   }
@@ -96,8 +94,7 @@ export default function wdmp(ctx: DevContext): void {
   )
 
   // The editor names the partner and sends its token: only the token's own card is answered.
-  ctx.partner('wdmp/queryMpxx', { signed: true }, (form, call) => {
-    if (!call.user) return fail(SIGNED_OUT)
+  ctx.partner('wdmp/queryMpxx', { signed: true, user: true }, (form, call) => {
     if (form.ckUuid !== call.user.uuid) return fail('名片不属于当前用户')
     const card = cards()[form.ckUuid]?.card
     return ok({ card: card ? [{ ...card }] : [] })

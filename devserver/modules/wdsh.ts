@@ -10,11 +10,10 @@ const CODES = new Set<string>(REVIEW_TABS.map((tab) => tab.lx))
 export default function wdsh(ctx: DevContext): void {
   const reviews = ctx.defineState('wdshReviews', () => seedReviews())
 
-  ctx.partner('wdsh/queryHsxxByType', { signed: true }, (form, call) => {
-    if (!call.user) return fail(earningsTexts.signInFirst)
+  ctx.partner('wdsh/queryHsxxByType', { signed: true, user: true }, (form, call) => {
     const lx = form.lx ?? ''
     if (!CODES.has(lx)) return fail(earningsTexts.stateUnknown)
-    const mine = reviews().filter((r) => r.ckUuid === call.user!.uuid && (lx === '00' || r.code === lx))
+    const mine = reviews().filter((r) => r.ckUuid === call.user.uuid && (lx === '00' || r.code === lx))
     return ok({ shxx: windowOf(mine, form).map((r) => ({ ...r.row })) })
   })
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DailyEarning, WithdrawalRow } from '../../src/core/types/wdsy'
 import { daysAgo } from '../fixtures/customers'
-import { fenText } from '../fixtures/earnings'
+import { fenText } from '../../src/shared/money'
 import { demoUser } from '../fixtures/users'
 import { multipartBody, testServer } from '../testing'
 import { SIGN_MISSING_MSG } from '../context'
@@ -26,18 +26,6 @@ const month = (monthsBack: number) => {
   const date = new Date(today.getFullYear(), today.getMonth() - monthsBack, 1)
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`
 }
-
-describe('fenText', () => {
-  it.each([
-    [3680, '36.80'],
-    [1286050, '12860.50'],
-    [5, '0.05'],
-    [0, '0.00'],
-    [-500, '-5.00'],
-  ])('writes %i fen as "%s"', (value, text) => {
-    expect(fenText(value)).toBe(text)
-  })
-})
 
 describe('the earnings series', () => {
   it.each([

@@ -6,10 +6,9 @@
 // verification. Amounts are summed and compared in fen.
 import { randomUUID } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import type { Call, DevContext, Form } from '../context'
+import type { DevContext, Form, SignedInCall, SignedInHandler } from '../context'
 import {
   earningsTexts as T,
-  fenText,
   paidOutFen,
   seedEarnings,
   taxFen,
@@ -35,7 +34,7 @@ import { isValidIdNumber } from '../identityNumber'
 import { takePartnerCode } from './login'
 import { escapeHtml, phonePage, sendPage } from '../pages'
 import { fail, ok } from '../reply'
-import { fenOf } from '../../src/core/money'
+import { fenOf, fenText } from '../../src/shared/money'
 import { MONTH_TEXT, type AccountDetailRow, type DailyEarning, type WithdrawalRow } from '../../src/core/types/wdsy'
 
 const sum = (fens: readonly number[]) => fens.reduce((total, fen) => total + fen, 0)
@@ -123,16 +122,16 @@ export function acceptedMessage(id: string, fen: number): string {
 export default function wdsy(ctx: DevContext): void {
   const earnings = ctx.defineState('wdsyEarnings', () => seedEarnings())
   // A partner with nothing recorded has earned nothing yet.
-  const of = (call: Call): PartnerEarnings => earnings()[call.user!.uuid] ?? { entries: [], withdrawals: [] }
+  const of = (call: SignedInCall): PartnerEarnings => earnings()[call.user.uuid] ?? { entries: [], withdrawals: [] }
   const accounts = ctx.defineState('wdsyAccounts', () => seedWithdrawalAccounts())
   const withdrawal = ctx.defineState<WithdrawalState>('wdsyWithdrawal', () => ({ invoices: {}, progress: {} }))
   /** The caller's withdrawal account; a partner without one has a personal account without cards. */
-  const accountOf = (call: Call): WithdrawalAccount => (accounts()[call.user!.uuid] ??= { kind: 'grzh', verified: false, idNumber: '', cards: [] })
-  const progressOf = (call: Call): WithdrawalProgress => (withdrawal().progress[call.user!.uuid] ??= {})
+  const accountOf = (call: SignedInCall): WithdrawalAccount => (accounts()[call.user.uuid] ??= { kind: 'grzh', verified: false, idNumber: '', cards: [] })
+  const progressOf = (call: SignedInCall): WithdrawalProgress => (withdrawal().progress[call.user.uuid] ??= {})
 
   /** The endpoint's answer for a signed-in caller; a refusal for anyone else. */
   const partner = (path: string, answer: (form: Form, mine: PartnerEarnings) => unknown) =>
-    ctx.partner(path, { signed: true }, (form, call) => (call.user ? answer(form, of(call)) : fail(T.signInFirst)))
+    ctx.partner(path, { signed: true, user: true }, (form, call) => answer(form, of(call)))
 
   const badMonth = (text: string | undefined) => !MONTH_TEXT.test(text ?? '')
 
@@ -171,14 +170,13 @@ export default function wdsy(ctx: DevContext): void {
   // --- the withdrawal
 
   /** An endpoint for a signed-in caller, signed or not; a refusal for anyone else. */
-  const own = (path: string, signed: boolean, answer: (form: Form, call: Call) => unknown) =>
-    ctx.partner(path, { signed }, (form, call) => (call.user ? answer(form, call) : fail(W.signInFirst)))
+  const own = (path: string, signed: boolean, answer: SignedInHandler) => ctx.partner(path, { signed, user: true }, answer)
 
   /** An endpoint that moves money or changes the account: the partner's own; an assistant only reads. */
-  const moving = (path: string, signed: boolean, answer: (form: Form, call: Call) => unknown) =>
-    own(path, signed, (form, call) => (call.user!.loginType === 'zs' ? fail(W.assistantRefused) : answer(form, call)))
+  const moving = (path: string, signed: boolean, answer: SignedInHandler) =>
+    own(path, signed, (form, call) => (call.user.loginType === 'zs' ? fail(W.assistantRefused) : answer(form, call)))
 
-  const availableFen = (call: Call) => fenOf(summaryOf(of(call)).TXJE) ?? 0
+  const availableFen = (call: SignedInCall) => fenOf(summaryOf(of(call)).TXJE) ?? 0
 
   // The cards; `yxbz` "Y" asks for the default card alone.
   own('wdsy/queryCkYhxx', true, (form, call) => {
@@ -211,7 +209,7 @@ export default function wdsy(ctx: DevContext): void {
     const isDefault = form.yxbz === 'Y'
     const card: BankCard = editing ?? {
       YH_UUID: `yh-${randomUUID().replace(/-/g, '').slice(0, 12)}`,
-      CK_UUID: call.user!.uuid,
+      CK_UUID: call.user.uuid,
       CK_KHMC: '',
       CK_YHZH: '',
       MC: '',
@@ -248,7 +246,7 @@ export default function wdsy(ctx: DevContext): void {
     const number = form.zjhm ?? ''
     if (!isValidIdNumber(number)) return fail(W.idNumberFormat)
     if (!/^1[3-9]\d{9}$/.test(form.phone ?? '')) return fail(W.phoneFormat)
-    if (!takePartnerCode(ctx, call.user!.uuid, form.phone, (form.checkCode ?? '').trim())) return fail(W.codeWrong)
+    if (!takePartnerCode(ctx, call.user.uuid, form.phone, (form.checkCode ?? '').trim())) return fail(W.codeWrong)
     const account = accountOf(call)
     account.verified = true
     account.idNumber = number.toUpperCase()
@@ -295,8 +293,8 @@ export default function wdsy(ctx: DevContext): void {
     if (!file) return fail(W.invoiceMissing)
     if (file.data.length > MAX_INVOICE_BYTES) return call.reply.code(413).type('text/plain').send('Request Entity Too Large')
     if (!IMAGE_TYPES.has(file.mimetype)) return fail(W.invoiceNotImage)
-    const id = ctx.keepUpload(file, call.user!, 'invoice').split('/')[3]
-    withdrawal().invoices[id] = { ckUuid: call.user!.uuid, uploader: call.user!.phone, fplx: form.fplx as InvoiceUpload['fplx'] }
+    const id = ctx.keepUpload(file, call.user, 'invoice').split('/')[3]
+    withdrawal().invoices[id] = { ckUuid: call.user.uuid, uploader: call.user.phone, fplx: form.fplx as InvoiceUpload['fplx'] }
     return ok({ msg: W.uploaded, uuid: id })
   })
 
@@ -312,22 +310,22 @@ export default function wdsy(ctx: DevContext): void {
     const account = accountOf(call)
     const progress = progressOf(call)
     if (!account.verified) return { code: '-3', msg: W.unverified }
-    const phone = call.user!.phone
-    if (!ctx.checkSmsCode(phone, form.checkCode, 'partner', call.user!.uuid)) return { code: '-1', msg: W.codeWrong }
+    const phone = call.user.phone
+    if (!ctx.checkSmsCode(phone, form.checkCode, 'partner', call.user.uuid)) return { code: '-1', msg: W.codeWrong }
     const fen = fenOf(form.je ?? '')
     if (fen === null || fen !== progress.checkedFen) return { code: '-1', msg: W.checkAgain }
     if (fen > availableFen(call)) return { code: '-1', msg: W.aboveAvailable }
     const ids = (form.fpUuids ?? '').split(',').filter(Boolean)
     const invoices = ids.map((id) => withdrawal().invoices[id])
-    if (invoices.some((invoice) => !invoice || invoice.ckUuid !== call.user!.uuid || invoice.usedBy)) return { code: '-1', msg: W.invoiceUnknown }
+    if (invoices.some((invoice) => !invoice || invoice.ckUuid !== call.user.uuid || invoice.usedBy)) return { code: '-1', msg: W.invoiceUnknown }
     if (!ids.length && account.kind !== 'grzh') return { code: '-1', msg: W.invoiceNeeded }
     if (!ids.length && progress.noInvoiceFen !== fen) return { code: '-1', msg: W.noInvoiceUnchecked }
 
     ctx.dropSmsCode(phone)
-    withdrawal().progress[call.user!.uuid] = {}
+    withdrawal().progress[call.user.uuid] = {}
     const id = randomUUID().replace(/-/g, '')
     for (const invoice of invoices) invoice!.usedBy = id
-    const mine = (earnings()[call.user!.uuid] ??= { entries: [], withdrawals: [] })
+    const mine = (earnings()[call.user.uuid] ??= { entries: [], withdrawals: [] })
     mine.withdrawals.unshift({ id, day: daysAgo(0), fen, taxPercent: 6, state: '1', createdAt: now() })
     return { code: '0', msg: acceptedMessage(id, fen) }
   })

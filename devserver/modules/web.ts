@@ -1,14 +1,12 @@
 // The company's public web pages that the app links to: the privacy policy,
 // with the operator's data from the same settings the app is built with.
-import { DEFAULT_OPERATOR } from '../../src/core/defaults'
+import { DEFAULT_OPERATOR } from '../../src/shared/defaults'
 import { policyText, type Operator } from '../../src/core/policyText'
+import { settingsOf } from '../../src/shared/settings'
 import type { DevContext } from '../context'
 import { escapeHtml } from '../pages'
 
-function setting(name: string, fallback: string): string {
-  const value = process.env[name]
-  return value === undefined || value === '' ? fallback : value
-}
+const setting = settingsOf(process.env)
 
 export function policyPage(operator: Operator): string {
   const paragraphs = policyText(operator)

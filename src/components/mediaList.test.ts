@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { NewsRow } from '@/core/types/news'
+import type { NewsRow } from '@/shared/news'
 import MediaList from './mediaList.vue'
 
 const row: NewsRow = { title: '普惠贷款新政解读', fmtp_url: '/cms_img/news/1.png', image_list: [{ fmtp_url: '/cms_img/news/1a.png' }], zdbz: 'Y', pls: 12, lrsj: '2020-01-05 10:07:09' }

@@ -1,14 +1,10 @@
 // Every setting of the app, read from VITE_… variables at build time.
 // Unset hosts fall back to the origin that serves the app.
 import { appOrigin } from '@/platform/env'
-import { DEFAULT_OPERATOR, DEFAULT_PUSH_TEST_SERVER, DEFAULT_SIGN_KEY, DEFAULT_SPECIAL_ACCOUNT, DEFAULT_VISITOR_TOKEN } from './defaults'
+import { settingsOf } from '@/shared/settings'
+import { DEFAULT_OPERATOR, DEFAULT_PUSH_TEST_SERVER, DEFAULT_SIGN_KEY, DEFAULT_SPECIAL_ACCOUNT, DEFAULT_VISITOR_TOKEN } from '@/shared/defaults'
 
-const env = import.meta.env as Record<string, string | undefined>
-
-function setting(name: string, fallback: string): string {
-  const value = env[name]
-  return value === undefined || value === '' ? fallback : value
-}
+const setting = settingsOf(import.meta.env)
 
 function host(value: string): string {
   return value.endsWith('/') ? value : `${value}/`

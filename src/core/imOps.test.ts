@@ -2,21 +2,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { visitorToken } from './config'
 import { ws } from './im'
-import {
-  chatTime,
-  fullTime,
-  conversationKind,
-  cutChars,
-  forgetIdentity,
-  identityOf,
-  imOps,
-  isSystemAccountConversation,
-  isSystemSender,
-  listTime,
-  normaliseConversationId,
-  otherParty,
-  receiverIdFor,
-} from './imOps'
+import { conversationKind, isSystemAccountConversation, normaliseConversationId, otherParty } from '@/shared/conversationIds'
+import { chatTime, fullTime, cutChars, forgetIdentity, identityOf, imOps, isSystemSender, listTime, receiverIdFor } from './imOps'
 import { chatUrl, chatWith } from './openChat'
 import type { UserInfo } from './store'
 

@@ -4,7 +4,8 @@
 import { generateUuid } from './helpers'
 import { ws, type FrameDevice, type FrameGroup, type FrameRequest, type MessageRecord, type ReplyHandler, type SendOptions } from './im'
 import type { UserInfo } from './store'
-import type { AnyPayload, ConversationKind } from './types/im'
+import { conversationKind, otherParty } from '@/shared/conversationIds'
+import type { AnyPayload } from './types/im'
 
 export const VISITOR_ID = 'yk'
 export const HISTORY_PAGE_SIZE = 20
@@ -13,32 +14,7 @@ export const NEWEST_SEQUENCE = 2_147_483_647
 export const NOTIFY_TITLE_CHARS = 10
 export const NOTIFY_CONTENT_CHARS = 20
 
-// --- conversation ids and types ---
-
-export function conversationKind(type: number): ConversationKind {
-  if (type >= 0 && type <= 9999) return 'oneToOne'
-  if (type >= 10000 && type <= 19999) return 'group'
-  if (type >= 20000 && type <= 29999) return 'system'
-  return 'other'
-}
-
-/** The two parts of a one-to-one id in ascending character order; a group id (no ":") unchanged. */
-export function normaliseConversationId(id: string): string {
-  if (!id.includes(':')) return id
-  const [a, b = ''] = id.split(':')
-  return (a < b ? [a, b] : [b, a]).join(':')
-}
-
-/** The other user of a one-to-one id: the part that is not mine (the first when I am in neither). */
-export function otherParty(conversationId: string, myId: string): string {
-  const [first, second = ''] = conversationId.split(':')
-  return first === myId ? second : first
-}
-
-/** A system account's conversation begins with the account's four-digit id. */
-export function isSystemAccountConversation(conversationId: string, type: number): boolean {
-  return conversationKind(type) === 'oneToOne' && conversationId.includes(':') && conversationId.split(':')[0].length === 4
-}
+// --- senders and receivers (the ids themselves: shared/conversationIds) ---
 
 /** Senders whose leading number lies between 2000 and 2100 are system accounts. */
 export function isSystemSender(senderId: string): boolean {

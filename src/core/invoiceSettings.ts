@@ -3,12 +3,9 @@
 // them: the company invoices are made out to (shown when the server gives no
 // instructions) and where paper invoices go. Until the operator supplies
 // them, bracketed placeholders stand in.
-const env = import.meta.env as Record<string, string | undefined>
+import { settingsOf } from '@/shared/settings'
 
-function setting(name: string, fallback: string): string {
-  const value = env[name]
-  return value === undefined || value === '' ? fallback : value
-}
+const setting = settingsOf(import.meta.env)
 
 export const invoiceTitle = {
   name: setting('VITE_INVOICE_COMPANY', '（开票单位名称）'),

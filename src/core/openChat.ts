@@ -1,6 +1,7 @@
 // The chat screen's route, as every screen that opens a chat builds it.
 import { push } from '@/platform/router'
 import { buildUrl, type RoutePath, type RouteUrl } from '@/platform/url'
+import { pairConversationId } from '@/shared/conversationIds'
 import { ConversationType } from './types/im'
 import type { StaffRow } from './types/staff'
 
@@ -44,7 +45,7 @@ export const chatWith = {
   }),
   /** The agent picker, one agent: the partner's greeting opens the request. */
   serviceRequest: (myId: string, agentId: string, serviceName: string): ChatQuery => ({
-    conid: [myId, agentId].sort().join(':'),
+    conid: pairConversationId(myId, agentId),
     seq: 20,
     type: ConversationType.service,
     af_text: `您好！${serviceName}`,

@@ -3,14 +3,10 @@
 // outside chat page loads them. The host falls back to the company host,
 // where the stand-in server answers for the vendor.
 import { companyHost } from './config'
-import { DEFAULT_EC_CORP_ID, DEFAULT_EC_CS_KEY, EC_WINDOW_PATH } from './outsideChatDefaults'
+import { settingsOf } from '@/shared/settings'
+import { DEFAULT_EC_CORP_ID, DEFAULT_EC_CS_KEY, EC_WINDOW_PATH } from '@/shared/outsideChatDefaults'
 
-const env = import.meta.env as Record<string, string | undefined>
-
-function setting(name: string, fallback: string): string {
-  const value = env[name]
-  return value === undefined || value === '' ? fallback : value
-}
+const setting = settingsOf(import.meta.env)
 
 function host(value: string): string {
   return value.endsWith('/') ? value : `${value}/`

@@ -2,14 +2,10 @@
 // read like those of config.ts; apart from them so that only the upgrade
 // screen loads them.
 import { appServerHost, invoicingHost } from './config'
-import { DEFAULT_PAY_KEY, DEFAULT_PAY_MERCHANT_ID } from './payDefaults'
+import { settingsOf } from '@/shared/settings'
+import { DEFAULT_PAY_KEY, DEFAULT_PAY_MERCHANT_ID } from '@/shared/payDefaults'
 
-const env = import.meta.env as Record<string, string | undefined>
-
-function setting(name: string, fallback: string): string {
-  const value = env[name]
-  return value === undefined || value === '' ? fallback : value
-}
+const setting = settingsOf(import.meta.env)
 
 const gatewayHost = setting('VITE_PAY_GATEWAY_HOST', invoicingHost)
 

@@ -1,6 +1,6 @@
 // The addresses an embedded page may have, script injection into it, and the
 // host side of the bridge those scripts talk to.
-import { SERVER_PATH_PREFIXES } from '@/core/serverPaths'
+import { SERVER_PATH_PREFIXES } from '@/shared/serverPaths'
 import { webAddressOrNull } from './address'
 import { appOrigin } from './env'
 import { cameraInfo, captureVideo, readFileAsDataUrl, resolveFile } from './media'

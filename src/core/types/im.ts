@@ -23,8 +23,6 @@ export const ConversationType = {
   system: 20000,
 } as const
 
-export type ConversationKind = 'oneToOne' | 'group' | 'system' | 'other'
-
 export interface TextPayload {
   text: string
   isServiceOrder?: boolean

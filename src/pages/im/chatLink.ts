@@ -4,7 +4,8 @@
 // a reconnect), and asking again for what a lost connection left out.
 import { onScopeDispose } from 'vue'
 import { ws, type MessageRecord, type SendOptions } from '@/core/im'
-import { imOps, normaliseConversationId, readFrame, type Identity } from '@/core/imOps'
+import { normaliseConversationId } from '@/shared/conversationIds'
+import { imOps, readFrame, type Identity } from '@/core/imOps'
 import type { GroupInfoReply, HistoryReply, SendReply } from '@/core/types/im'
 import type { PageContext, PageWork } from '@/platform/page'
 import { createHistoryPaging, NEWEST_SEQUENCE, type PageKind, type PagedRow } from './history'

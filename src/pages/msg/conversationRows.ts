@@ -1,6 +1,7 @@
 // The conversation list's rows: built from a sync reply, changed by pushed
 // messages, named from the address book and the partner lookup.
-import { conversationKind, isSystemSender, listTime, otherParty, readPayload } from '@/core/imOps'
+import { conversationKind, otherParty } from '@/shared/conversationIds'
+import { isSystemSender, listTime, readPayload } from '@/core/imOps'
 import { MessageType, ConversationType, type ConversationEntry, type PushedMessage } from '@/core/types/im'
 import { DEFAULT_PORTRAIT as defaultPortrait } from '@/core/avatar'
 import groupPicture from '@/static/hhr_slicing/index/group.svg'

@@ -3,7 +3,7 @@ import { push, switchTab } from '@/platform/router'
 import { systemTabBar } from '@/platform/tabBarState'
 import { DEMO_ASSISTANT, NETWORK_ERROR, openScreen, type Reply, type Screen, type ScreenOptions, type SentRequest } from '@/test/harness'
 import { holdRequests } from '@/test/heldRequests'
-import type { NewsCategory, NewsListRow } from '@/core/types/news'
+import type { NewsCategory, NewsListRow } from '@/shared/news'
 
 vi.mock('@/platform/router', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform/router')>()

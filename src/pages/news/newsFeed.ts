@@ -7,7 +7,7 @@ import { SERVER_BUSY, type ApiResult } from '@/core/api'
 import type { Page } from '@/core/page'
 import { recordsOf, succeeded } from '@/core/request'
 import { toast } from '@/platform/ui'
-import { BANNER_AREA, NEWS_PAGE_SIZE, NEWS_SUCCESS, NORMAL_AREA, type NewsArea, type NewsCategory, type NewsListRow } from '@/core/types/news'
+import { BANNER_AREA, NEWS_PAGE_SIZE, NEWS_SUCCESS, NORMAL_AREA, type NewsArea, type NewsCategory, type NewsListRow } from '@/shared/news'
 
 export const FOOTER_MORE = '加载更多...'
 export const FOOTER_END = '没有更多了'

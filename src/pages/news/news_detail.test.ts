@@ -6,7 +6,7 @@ import { back, push } from '@/platform/router'
 import { holdRequests } from '@/test/heldRequests'
 import { captureShares } from '@/test/shareSheet'
 import { DEMO_PARTNER, NETWORK_ERROR, openScreen, withStatus, type Reply, type Screen, type ScreenOptions, type SentRequest } from '@/test/harness'
-import type { NewsArticle } from '@/core/types/news'
+import type { NewsArticle } from '@/shared/news'
 
 const players: { src: string; autoplay?: boolean; calls: string[] }[] = []
 vi.mock('@/platform/media', async (importOriginal) => ({

@@ -1,5 +1,5 @@
-// Shared by the app and the stand-in server. Kept apart from the other
-// defaults so that only the web views load it.
+// The company's paths, shared by the app's web views and the stand-in,
+// which answers them and serves the app's document on every other path.
 
 /**
  * Path prefixes that the company's servers answer on the app's origin (and,

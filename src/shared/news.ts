@@ -1,6 +1,5 @@
 // Rows of the official-account news servlet, as the news tab and the news
-// detail read them; the stand-in's fixtures are typed by the same records.
-import type { SuccessRule } from '../request'
+// detail read them; the stand-in answers with the same records.
 
 /** What a news list row shows (`MediaList`). */
 export interface NewsRow {
@@ -44,5 +43,7 @@ export type NewsArea = typeof BANNER_AREA | typeof NORMAL_AREA
 
 export const NEWS_PAGE_SIZE = 10
 
-/** `NewsServlet` and `QaServlet` answer `result` "Success". */
-export const NEWS_SUCCESS: SuccessRule = { field: 'result', values: ['Success'] }
+/** What `NewsServlet` and `QaServlet` answer in `result` on success. */
+export const NEWS_RESULT = 'Success'
+/** Their success rule (a `SuccessRule` of core/request). */
+export const NEWS_SUCCESS = { field: 'result', values: [NEWS_RESULT] } as const
