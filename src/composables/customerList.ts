@@ -44,8 +44,6 @@ export function useCustomerList(options: CustomerListOptions) {
         : []),
     ],
     page,
-    // Rows shown stand through a first window that got no answer, of any filter.
-    query: false,
     paging: {
       emptyNext: '无记录',
       load: ({ start, end }, filter) =>

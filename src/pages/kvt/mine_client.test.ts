@@ -155,23 +155,38 @@ describe('the customer list', () => {
     expect(screen.toasts).toEqual([])
   })
 
-  it.each<[string, 'first' | 'next', Reply, number, string[]]>([
-    ['a refused first window empties the rows and shows its text', 'first', { code: 'fail', msg: '登录已过期' }, 0, ['登录已过期']],
-    ['a first window without an answer keeps the rows', 'first', NETWORK_ERROR, 10, ['网络异常，请稍后重试']],
+  it.each<[string, 'filter' | 'shown' | 'next', Reply, number, string[]]>([
+    ['a refused first window empties the rows and shows its text', 'filter', { code: 'fail', msg: '登录已过期' }, 0, ['登录已过期']],
+    ['a first window of another filter without an answer leaves none of the earlier rows', 'filter', NETWORK_ERROR, 0, ['网络异常，请稍后重试']],
+    ['a first window of the same filter without an answer keeps the rows', 'shown', NETWORK_ERROR, 10, ['网络异常，请稍后重试']],
     ['a refused next window keeps the rows and shows its text', 'next', { code: 'fail', msg: '系统维护中' }, 10, ['系统维护中']],
   ])('%s', async (_case, which, reply, rows, toasts) => {
     let round = 0
-    const fails = (request: SentRequest) => round === 1 && (which === 'first' || request.fields.start !== '1')
+    const fails = (request: SentRequest) => round === 1 && (which !== 'next' || request.fields.start !== '1')
     screen = await open({ 'cpk/ListKvtCust': (request: SentRequest) => (fails(request) ? reply : customers(13)(request)) })
     round = 1
-    if (which === 'first') {
+    if (which === 'filter') {
       await screen.tap('状态')
       await screen.tap('已申请')
+    } else if (which === 'shown') {
+      await fire(screen, 'show')
     } else {
       await reachBottom(screen)
     }
     expect(rowTitles()).toHaveLength(rows)
     expect(screen.toasts).toEqual(toasts)
+  })
+
+  it('asks the first window of the new filter again at the next end after it got no answer', async () => {
+    let lost = false
+    screen = await open({ 'cpk/ListKvtCust': (request: SentRequest) => (lost ? NETWORK_ERROR : customers(13)(request)) })
+    lost = true
+    await screen.tap('状态')
+    await screen.tap('已申请')
+    lost = false
+    await reachBottom(screen)
+    expect(screen.sent('cpk/ListKvtCust').slice(-2).map((r) => [r.fields.dkzt, r.fields.start])).toEqual([['01', '1'], ['01', '1']])
+    expect(rowTitles()).toHaveLength(10)
   })
 
   it('shows a manual account with its review chip and "手工", and opens each row by its route', async () => {
