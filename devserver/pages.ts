@@ -1,11 +1,12 @@
 // The stand-in pages that the app opens in its web view: a phone-sized page in
 // the brand's colours, and the reply that serves it.
 import type { FastifyReply } from 'fastify'
+import { fieldText } from '../src/shared/fieldText'
 import { escapeXml } from './images'
 
 /** Any value as text made safe inside HTML; null and undefined as nothing. */
 export function escapeHtml(value: unknown): string {
-  return escapeXml(String(value ?? ''))
+  return escapeXml(fieldText(value, { anyValue: true }))
 }
 
 const STYLE =

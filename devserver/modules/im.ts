@@ -8,6 +8,7 @@
 import type { WebSocket } from 'ws'
 import { DEFAULT_VISITOR_TOKEN } from '../../src/shared/defaults'
 import { conversationKind, normaliseConversationId } from '../../src/shared/conversationIds'
+import { fieldText } from '../../src/shared/fieldText'
 import { settingsOf } from '../../src/shared/settings'
 import type { DevContext } from '../context'
 import { SOCKET_HOLDS, type SocketHolds } from '../faults'
@@ -34,8 +35,9 @@ function isRecord(value: unknown): value is Frame {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** A frame's field as a text; anything but a text is empty. */
 function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
+  return fieldText(value, { stringsOnly: true })
 }
 
 function whole(value: unknown, fallback: number): number {

@@ -5,6 +5,7 @@ import { escapeXml, hueOf } from '../images'
 import { fail, ok, pageOf, servletOk } from '../reply'
 import { coverTitles, newsCategories, newsFixtures, type NewsFixture } from '../fixtures/news'
 import type { OwnArticle } from '../fixtures/articles'
+import { escapeHtml } from '../pages'
 import { savedCard } from './wdmp'
 import { BANNER_AREA, NEWS_PAGE_SIZE, NEWS_RESULT, NORMAL_AREA } from '../../src/shared/news'
 
@@ -46,8 +47,6 @@ function chimeWav(): Buffer {
   }
   return wav
 }
-
-const escapeHtml = (value: unknown) => escapeXml(String(value ?? ''))
 
 const MISSING_ARTICLE = '<h1>文章不存在或已下架</h1>'
 

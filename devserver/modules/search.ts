@@ -6,9 +6,11 @@ import type { DevContext, Form } from '../context'
 import { seedApplications, type ApplicationFixture } from '../fixtures/customers'
 import { searchableArticles, searchableTiles, searchableVideos } from '../fixtures/search'
 import { ok } from '../reply'
+import { fieldText } from '../../src/shared/fieldText'
 
 
-const holds = (word: string) => (value: unknown) => String(value ?? '').includes(word)
+/** Whether a field, as text, holds the typed word (the address book's search too). */
+export const holds = (word: string) => (value: unknown) => fieldText(value, { anyValue: true }).includes(word)
 
 export function tilesMatching(word: string) {
   return searchableTiles.filter((t) => holds(word)(t.GN_NAME))

@@ -7,13 +7,12 @@ import { addressBooks, seedContactsState, staff, type ContactsState } from '../f
 import { kfStaff } from '../fixtures/serviceDesk'
 import { fail, ok, windowOf } from '../reply'
 import { deskRow } from './outsideChat'
+import { holds } from './search'
 import type { PhoneContactRecord } from '../../src/core/types/txl'
 
 export const NOT_YOURS = '只能操作本人的通讯录'
 export const UP_TO_DATE = '通讯录已是最新'
 export const BAD_CONTACTS = '通讯录格式不正确'
-
-const holds = (word: string) => (value: unknown) => String(value ?? '').includes(word)
 
 /** The phone's contacts as the app sends them; null for anything else. */
 function readContacts(text: string | undefined): PhoneContactRecord[] | null {

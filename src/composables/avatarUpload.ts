@@ -18,7 +18,7 @@ import { pageOf } from '@/core/page'
 import { usePageWork, type PageWork } from '@/platform/page'
 import { toast } from '@/platform/ui'
 import { readUploadReply } from './imageSlotUpload'
-import { fieldText } from '@/core/fieldText'
+import { fieldText } from '@/shared/fieldText'
 
 export const UPLOADING = '上传中'
 /** The side of the cropped avatar, in pixels, and of its frame at first, in layout units. */

@@ -10,7 +10,7 @@ import { usePageWork } from '@/platform/page'
 import { previewImage } from '@/platform/imagePreview'
 import { chooseImage, type ImageSource } from '@/platform/media'
 import { actionSheet, toast } from '@/platform/ui'
-import { fieldText } from '@/core/fieldText'
+import { fieldText } from '@/shared/fieldText'
 
 export type ImageSlotVariant = 'loanForm' | 'manualForm' | 'billForm' | 'invoice'
 

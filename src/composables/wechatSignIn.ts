@@ -7,7 +7,7 @@ import { completeSignIn } from '@/core/session'
 import type { LoginReply } from '@/core/types/login'
 import { wechatLogin, type WechatProfile } from '@/platform/wechat'
 import { toast } from '@/platform/ui'
-import { fieldText } from '@/core/fieldText'
+import { fieldText } from '@/shared/fieldText'
 
 export interface WechatSignInOptions {
   /** Opens the identity chooser on a refusal's `lxList`. */

@@ -2,7 +2,7 @@
 // screens and the search share; where a row opens, its review badge, the
 // content blocks of an own article and their stored form.
 import { buildUrl, type RoutePath } from '@/platform/url'
-import { fieldText } from './fieldText'
+import { fieldText } from '@/shared/fieldText'
 
 export interface ArticleRow {
   NEWS_ID?: string | number

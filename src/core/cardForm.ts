@@ -3,7 +3,7 @@
 import { CARD_TEXT_LIMIT, QR_KINDS, type CardField, type CardRecord, type QrKind } from './card'
 import { firstProblem, phoneProblem } from './formRules'
 import type { QrChoice } from './qrChoice'
-import { fieldText, type FieldTextRule } from './fieldText'
+import { fieldText, type FieldTextRule } from '@/shared/fieldText'
 
 export interface CardForm {
   CARD_NAME: string

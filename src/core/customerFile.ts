@@ -2,7 +2,7 @@
 // the manual accounts' screenshots, as the file, the entry and the bill read them.
 import { post, type ApiResult } from './api'
 import type { CustomerRow } from './customers'
-import { fieldText } from './fieldText'
+import { fieldText } from '@/shared/fieldText'
 
 /** The first entry of `list` of `cpk/ListKvtCustBySqUuid`. */
 export interface CustomerFile extends CustomerRow {

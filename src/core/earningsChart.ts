@@ -4,7 +4,7 @@
 // tooltip shows the server's text.
 import { backgroundPlugin, type LineChartConfig } from '@/platform/charts'
 import type { DailyEarning } from './types/wdsy'
-import { fieldText } from './fieldText'
+import { fieldText } from '@/shared/fieldText'
 
 export interface EarningsSeries {
   /** The days, oldest first. */

@@ -5,7 +5,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { SHARE_THUMBNAIL } from './links'
 import { posterCode, type QrChoice } from './qrChoice'
 import type { PosterTemplate } from './types/wdhb'
-import { fieldText } from './fieldText'
+import { fieldText } from '@/shared/fieldText'
 
 export type { PosterTemplate }
 

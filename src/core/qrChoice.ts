@@ -6,7 +6,7 @@
 import { QR_KINDS, type QrKind } from './card'
 import { recordsOf } from './request'
 import type { CustomCode } from './types/wdhb'
-import { fieldText } from './fieldText'
+import { fieldText } from '@/shared/fieldText'
 
 export type { CustomCode }
 

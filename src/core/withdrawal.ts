@@ -15,7 +15,7 @@ import { NO_ACCESS_ROUTE } from './navigation'
 import { withLoading } from './loading'
 import type { SuccessRule } from './request'
 import type { UserInfo } from './store'
-import { fieldText } from './fieldText'
+import { fieldText } from '@/shared/fieldText'
 
 export const EARNINGS_ROUTE = '/pages/earning/earning' satisfies RoutePath
 export const WITHDRAW_ROUTE = '/pages/earning/withdrawDeposit' satisfies RoutePath

@@ -9,7 +9,7 @@ import type { FunctionTile } from '@/core/types/cpk'
 import type { ArticleHit, PersonHit, VideoHit } from '@/core/types/search'
 import { push } from '@/platform/router'
 import { buildUrl, type RoutePath } from '@/platform/url'
-import { fieldText } from '@/core/fieldText'
+import { fieldText } from '@/shared/fieldText'
 
 export type SearchKind = 'fun' | 'news' | 'video' | 'contact' | 'hhr' | 'sqr' | 'sqsj' | 'qy'
 

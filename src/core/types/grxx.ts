@@ -1,5 +1,5 @@
 // The partner's own data (grxx/). The texts "null" count as empty.
-import { fieldText } from '../fieldText'
+import { fieldText } from '@/shared/fieldText'
 
 /** The profile record of `grxx/queryGrxx`, beside `code`. */
 export interface ProfileRecord {

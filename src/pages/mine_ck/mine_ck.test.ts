@@ -3,7 +3,7 @@ import { DatePicker } from 'vant'
 import type { PartnerRow } from '@/core/types/partners'
 import { firePageEvent, showingPage } from '@/platform/page'
 import { back } from '@/platform/router'
-import { DEMO_PARTNER, openScreen, type Reply, type Screen, type SentRequest } from '@/test/harness'
+import { DEMO_PARTNER, NETWORK_ERROR, openScreen, type Reply, type Screen, type SentRequest } from '@/test/harness'
 import { holdRequests } from '@/test/heldRequests'
 import defaultPortrait from '@/static/hhr_slicing/index/defaultPartrait.svg'
 
@@ -142,6 +142,20 @@ describe('the recruited partners', () => {
     }
     expect(names()).toHaveLength(shown)
     expect(screen.toasts).toEqual(['系统维护中'])
+  })
+
+  it.each<[string, () => Promise<void>, number, Record<string, string>]>([
+    ['a choice leaves no earlier rows to page on: the end asks its rows 1 to 10', async () => { await screen.tap('排序'); await screen.tap('顺序') }, 0, { sort: 'asc', start: '1', end: '10' }],
+    ['the same filter keeps its rows and pages on', () => reachBottom(), 10, { sort: '', start: '11', end: '20' }],
+  ])('when a window gets no answer, %s', async (_case, act, shown, next) => {
+    let answering = true
+    await open({ 'grxx/queryWdCkxx': (request: SentRequest) => (answering ? partners(25)(request) : NETWORK_ERROR) })
+    answering = false
+    await act()
+    expect(names()).toHaveLength(shown)
+    answering = true
+    await reachBottom()
+    expect(lists().at(-1)).toMatchObject(next)
   })
 
   it('opens the partner search, and a row opens its details, which lead to its recommendations', async () => {

@@ -6,7 +6,7 @@ import type { MessageRecord } from '@/core/im'
 import { fullTime, readPayload } from '@/core/imOps'
 import type { NoticePayload } from '@/core/types/im'
 import { buildUrl, type RoutePath, type RouteUrl } from '@/platform/url'
-import { fieldText } from '@/core/fieldText'
+import { fieldText } from '@/shared/fieldText'
 
 interface Line {
   label: string

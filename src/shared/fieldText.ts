@@ -1,7 +1,8 @@
 // A server field as display text. Servers send texts, numbers, null or
-// nothing for the same field; a screen shows a text or nothing. The default
-// takes texts and numbers (a number as its decimal text); the rule options
-// name the few departures screens rely on.
+// nothing for the same field; a screen, and the stand-in reading a form or a
+// frame, wants a text or nothing. The default takes texts and numbers (a
+// number as its decimal text); the rule options name the few departures
+// relied on.
 
 export interface FieldTextRule {
   /** The text "null", which some servers send for an empty field, is empty too. */
