@@ -1,11 +1,45 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+
+/**
+ * The entry is small and starts the app with a dynamic import; the page fetches
+ * the app's chunks and CSS from the start instead of once the entry has run.
+ */
+function appPreload(): Plugin {
+  return {
+    name: 'lorvane:app-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk }) {
+        if (!bundle || !chunk) return []
+        const app = chunk.dynamicImports.map((file) => bundle[file]).find((found) => found?.type === 'chunk' && found.facadeModuleId?.endsWith('/src/app.ts'))
+        if (!app || app.type !== 'chunk') return []
+        const files = new Set<string>()
+        const css = new Set<string>()
+        const visit = (file: string) => {
+          const found = bundle[file]
+          if (file === chunk.fileName || files.has(file) || found?.type !== 'chunk') return
+          files.add(file)
+          for (const sheet of found.viteMetadata?.importedCss ?? []) css.add(sheet)
+          for (const imported of found.imports) visit(imported)
+        }
+        visit(app.fileName)
+        const tags: HtmlTagDescriptor[] = [
+          ...[...css].map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${href}` }, injectTo: 'head' as const })),
+          ...[...files].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${href}` }, injectTo: 'head' as const })),
+        ]
+        return tags
+      },
+    },
+  }
+}
 
 const devserver = `http://127.0.0.1:${process.env.DEVSERVER_PORT ?? process.env.PORT ?? 8080}`
 
 export default defineConfig({
-  plugins: [vue(), import('./scripts/companyKeyWarning.ts').then((m) => m.default())],
+  plugins: [vue(), appPreload(), import('./scripts/companyKeyWarning.ts').then((m) => m.default())],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',
@@ -23,7 +57,7 @@ export default defineConfig({
             order: 'post',
             handler(_options, bundle) {
               for (const file of Object.values(bundle)) {
-                if (file.type === 'chunk' && file.isEntry) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`
+                if (file.type === 'chunk' && (file.isEntry || file.facadeModuleId?.endsWith('/src/app.ts'))) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`
               }
             },
           },

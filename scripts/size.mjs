@@ -1,6 +1,6 @@
-// Gzip size of the JS and CSS the home route loads at first: the entry chunk
-// and the home screen's chunk (when it has one of its own), each with its
-// static imports and their CSS. Fails when the sum is over the budget: the
+// Gzip size of the JS and CSS the home route loads at first: the entry chunk,
+// the app's chunk it starts (fetched with it) and the home screen's chunk
+// (when it has one of its own), each with its static imports and their CSS. Fails when the sum is over the budget: the
 // first load must not grow as screens are added.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib'
 
 const DIST = 'dist'
 const HOME = 'src/pages/prod/prod.vue'
+const APP = 'src/app.ts'
 /** Gzip bytes: the first load as it stood before the home screen moved into the entry. */
 const BUDGET = 82_270
 const manifestPath = join(DIST, '.vite', 'manifest.json')
@@ -37,6 +38,7 @@ function collect(key) {
 }
 
 collect(entryKey)
+if (manifest[APP]) collect(APP)
 if (manifest[HOME]) collect(HOME)
 else console.log(`${HOME} has no chunk of its own: it is in the entry`)
 

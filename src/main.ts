@@ -1,46 +1,24 @@
-import { createApp, nextTick } from 'vue'
-import { createPinia } from 'pinia'
-import App from './App.vue'
+// The entry, kept small: the home tab's first requests go out before the app's
+// code has compiled (index.html fetches it alongside), so that their replies
+// are in when the tab first draws.
 import { sendHomeFirstRequests } from '@/composables/home/firstRequests'
-import { dropEarly } from '@/core/earlyReplies'
-import { installShared } from '@/core/install'
-import { webHost } from '@/core/config'
-import { startLink } from '@/core/im'
-import { startAppEvents } from '@/platform/app'
-import { ensureConsent, privacyPolicyPath } from '@/platform/consent'
 import { privacyConsent } from '@/platform/device'
 import { pageTable } from '@/platform/pageTable'
-import { rehearseWithin } from '@/platform/preload'
-import { firstRoute, startRouter } from '@/platform/router'
-import { removeSplash } from '@/platform/splash'
-import { routeTable } from './routes'
+import { resolveUrl } from '@/platform/url'
 
-// The home tab's first requests go out before anything is drawn, so that
-// their replies are in when its first drawing is done; with consent still to
-// be given, once it is.
-const homeFirst = firstRoute(routeTable) === routeTable.entry
+/** The router's first route (firstRoute): the address's screen when the table has it, else the entry. */
+function firstRoute(): string {
+  const hash = window.location.hash.replace(/^#\/?/, '')
+  const route = hash ? resolveUrl(`/${hash}`, undefined).route : ''
+  return pageTable.pages.some((page) => page.route === route) ? route : pageTable.entry
+}
+
+// With consent still to be given, the app sends them once it is.
+const homeFirst = firstRoute() === pageTable.entry
 const consented = privacyConsent() === 'agreed'
 if (homeFirst && consented) sendHomeFirstRequests()
 
-const app = createApp(App)
-app.use(createPinia())
-installShared(app)
-rehearseWithin(app)
-app.mount('#app')
-if (!pageTable.window.splashUntilFirstRender) removeSplash()
-// Nothing talks to a server before the user has accepted the privacy policy.
-void ensureConsent({ policyUrl: `${webHost}${privacyPolicyPath}` })
-  .then(() => {
-    startLink()
-    startAppEvents()
-    if (homeFirst && !consented) sendHomeFirstRequests()
-    return startRouter(routeTable)
-  })
-  // The first screen is in the stack; the splash goes once it is drawn.
-  .then(() => nextTick())
-  .catch((error: unknown) => console.error('[app] the first screen could not start', error))
-  .finally(() => {
-    // Its first showing has taken what it asked for; a later screen asks for itself.
-    dropEarly()
-    removeSplash()
-  })
+import('./app').then(
+  ({ startApp }) => startApp({ homeFirst, sentEarly: homeFirst && consented }),
+  (error: unknown) => console.error('[app] the app could not load', error),
+)

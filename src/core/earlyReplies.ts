@@ -56,3 +56,15 @@ export function takeEarly(request: EarlyRequest, signal?: AbortSignal): Promise<
 export function dropEarly(): void {
   kept.clear()
 }
+
+/** Resolves once every kept reply is in, or after `ms` at the latest. */
+export function keptReplies(ms: number): Promise<void> {
+  if (!kept.size) return Promise.resolve()
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms)
+    void Promise.allSettled(kept.values()).then(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
+}

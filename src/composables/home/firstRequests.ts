@@ -1,17 +1,35 @@
-// The home tab's first requests, sent by the entry while the tab's code
-// loads: those of its first showing up to its tiles, in their order, for the
+// The home tab's first requests, sent by the entry before the app's code has
+// loaded: those of its first showing up to its tiles, in their order, for the
 // record stored now. The tab's own calls take these replies (sendEarly). The
 // banners and courses it asks for itself, after them: drawn in the same frame
 // as the tiles, they would hold the tiles back.
 import { sendEarly } from '@/core/api'
-import { readUser } from '@/core/store'
 import { appVersion, platformName } from '@/platform/device'
+import { getStorage } from '@/platform/storage'
+
+// The store's key and reading of the record (readUser in core/store): the
+// store module would bring Pinia and Vue into the small entry.
+const USER_INFO_KEY = 'userInfo'
+
+/** The stored record's token, as readUser gives it; null when there is no record. */
+function storedToken(): string | null {
+  let value = getStorage<unknown>(USER_INFO_KEY)
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return null
+    }
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
+  const { token } = value as { token?: unknown }
+  return token === undefined || token === null ? '' : String(token)
+}
 
 export function sendHomeFirstRequests(): void {
-  const user = readUser()
-  const token = user ? user.token : ''
+  const stored = storedToken()
   // The version check carries the previous showing's token: none on the first.
   sendEarly('platform/getVersion', { token: '', platform: platformName(), app_name: 'kvt', verNum: appVersion.name }, { signed: true })
-  if (user) sendEarly('login/queryGg', {}, { signed: false })
-  sendEarly('cpk/queryCpkGn', { token }, { signed: true })
+  if (stored !== null) sendEarly('login/queryGg', {}, { signed: false })
+  sendEarly('cpk/queryCpkGn', { token: stored ?? '' }, { signed: true })
 }
