@@ -7,7 +7,8 @@ import { clearUnread } from './conversationSync'
 import { generateUuid } from './helpers'
 import { restartLink } from './im'
 import { forgetIdentity, imOps } from './imOps'
-import { readUser, USER_INFO_KEY, useStore } from './store'
+import { readUser, useStore } from './store'
+import { USER_INFO_KEY } from './userRecord'
 import type { LoginReply } from './types/login'
 
 export type { LoginReply }

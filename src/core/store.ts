@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
-import { getStorage, setStorage } from '@/platform/storage'
+import { setStorage } from '@/platform/storage'
+import { recordText, storedUserRecord, USER_INFO_KEY } from './userRecord'
 
 /** The signed-in user, as kept under the storage key `userInfo`. */
 export interface UserInfo {
@@ -33,7 +34,6 @@ export interface SearchResults {
   searchSqsjList?: SearchRow[] | null
 }
 
-export const USER_INFO_KEY = 'userInfo'
 
 const USER_FIELDS = ['username', 'phone', 'uuid', 'token', 'deviceId', 'ckType', 'cklxmc', 'headUrl', 'loginType', 'zsuuid'] as const
 
@@ -42,28 +42,16 @@ function emptyUser(): StoreUser {
 }
 
 // Kept apart from `fieldText` (any value as given), so that the first load doesn't carry it.
-function text(value: unknown): string {
-  return value === undefined || value === null || value === '' ? '' : String(value)
-}
-
 function list(rows: SearchRow[] | null | undefined): SearchRow[] {
   return Array.isArray(rows) ? rows : []
 }
 
 /** The user record from storage, or null when there is none or it cannot be read. */
 export function readUser(): UserInfo | null {
-  let value = getStorage<unknown>(USER_INFO_KEY)
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return null
-    }
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
-  const record = value as Record<string, unknown>
+  const record = storedUserRecord()
+  if (!record) return null
   const user = {} as UserInfo
-  for (const field of USER_FIELDS) user[field] = text(record[field])
+  for (const field of USER_FIELDS) user[field] = recordText(record[field])
   return user
 }
 
@@ -88,16 +76,16 @@ export const useStore = defineStore('app', {
     login(record: LoginRecord) {
       // Built in the stored order; a missing device id drops out of the JSON text.
       const user: StoreUser = {
-        username: text(record.username) || '新用户',
-        phone: text(record.phone),
-        uuid: text(record.uuid),
-        token: text(record.token),
+        username: recordText(record.username) || '新用户',
+        phone: recordText(record.phone),
+        uuid: recordText(record.uuid),
+        token: recordText(record.token),
         deviceId: record.deviceId === undefined || record.deviceId === null ? undefined : String(record.deviceId),
-        ckType: text(record.ckType),
-        cklxmc: text(record.cklxmc),
-        headUrl: text(record.headUrl),
-        loginType: text(record.loginType),
-        zsuuid: text(record.zsuuid),
+        ckType: recordText(record.ckType),
+        cklxmc: recordText(record.cklxmc),
+        headUrl: recordText(record.headUrl),
+        loginType: recordText(record.loginType),
+        zsuuid: recordText(record.zsuuid),
       }
       this.userInfo = user
       setStorage(USER_INFO_KEY, JSON.stringify(user))

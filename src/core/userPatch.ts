@@ -1,24 +1,11 @@
 // The one way a screen changes the stored user record. Apart from the store,
 // which the first screen loads, as only later screens change the record.
-import { getStorage, setStorage } from '@/platform/storage'
-import { readUser, USER_INFO_KEY, useStore, type UserInfo } from './store'
+import { setStorage } from '@/platform/storage'
+import { readUser, useStore, type UserInfo } from './store'
+import { storedUserRecord, USER_INFO_KEY } from './userRecord'
 
 /** Fields to change; a field left undefined stays as it was. */
 export type UserInfoPatch = { [K in keyof UserInfo]?: string | undefined }
-
-/** The stored record with every field it holds, known to this app or not. */
-function storedRecord(): Record<string, unknown> | null {
-  const value = getStorage<unknown>(USER_INFO_KEY)
-  let record: unknown = value
-  if (typeof value === 'string') {
-    try {
-      record = JSON.parse(value)
-    } catch {
-      return null
-    }
-  }
-  return typeof record === 'object' && record !== null && !Array.isArray(record) ? (record as Record<string, unknown>) : null
-}
 
 /**
  * Changes the named fields of the stored user record and writes the whole
@@ -28,7 +15,7 @@ function storedRecord(): Record<string, unknown> | null {
  * nothing is written: a patch never signs anyone in (null).
  */
 export function patchUserInfo(fields: UserInfoPatch): UserInfo | null {
-  const record = storedRecord()
+  const record = storedUserRecord()
   if (!record) return null
   const changes = Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as Partial<UserInfo>
   setStorage(USER_INFO_KEY, JSON.stringify({ ...record, ...changes }))

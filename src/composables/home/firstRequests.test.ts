@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { dropEarly } from '@/core/earlyReplies'
-import { readUser, USER_INFO_KEY } from '@/core/store'
+import { readUser } from '@/core/store'
+import { USER_INFO_KEY } from '@/core/userRecord'
 import { sendHomeFirstRequests } from './firstRequests'
 
 let sent: { path: string; fields: Record<string, string> }[] = []

@@ -5,25 +5,12 @@
 // as the tiles, they would hold the tiles back.
 import { sendEarly } from '@/core/api'
 import { appVersion, platformName } from '@/platform/device'
-import { getStorage } from '@/platform/storage'
+import { recordText, storedUserRecord } from '@/core/userRecord'
 
-// The store's key and reading of the record (readUser in core/store): the
-// store module would bring Pinia and Vue into the small entry.
-const USER_INFO_KEY = 'userInfo'
-
-/** The stored record's token, as readUser gives it; null when there is no record. */
+/** The stored record's token, as readUser gives it; null when there is no record. (The store would bring Pinia and Vue into the small entry.) */
 function storedToken(): string | null {
-  let value = getStorage<unknown>(USER_INFO_KEY)
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return null
-    }
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
-  const { token } = value as { token?: unknown }
-  return token === undefined || token === null ? '' : String(token)
+  const record = storedUserRecord()
+  return record ? recordText(record.token) : null
 }
 
 export function sendHomeFirstRequests(): void {
