@@ -9,8 +9,8 @@ import { gzipSync } from 'node:zlib'
 const DIST = 'dist'
 const HOME = 'src/pages/prod/prod.vue'
 const APP = 'src/app.ts'
-/** Gzip bytes: the first load as it stood before the home screen moved into the entry. */
-const BUDGET = 82_270
+/** Gzip bytes: the first load as it stands with every screen built, and a little room for chunk-name noise. */
+const BUDGET = 78_600
 const manifestPath = join(DIST, '.vite', 'manifest.json')
 
 if (!existsSync(manifestPath)) {
