@@ -273,6 +273,8 @@ export interface SubmitOptions {
   holdLoading?: number
   /** Toasts a refusal's text; true unless told. */
   toastRefusal?: boolean
+  /** What a refusal shows, as in `loadOnce` (a text, false, or read from the reply); its own text unless told. */
+  onRefusal?: RefusalToast
   /** The toast when nothing arrived: "网络异常，请稍后重试" unless told; false: none. */
   onTransport?: string | false
   /** Stays busy after a success, for a screen on its way out (a sign-in relaunching the app). */
@@ -313,7 +315,7 @@ export function guardedSubmit(page: PageWork = usePageWork()): GuardedSubmit {
     const reply = result as T
     if (isApiResult(reply) && !succeeded(reply, options.rule)) {
       if (failedInTransport(reply)) tell(options.onTransport, refusalText(reply))
-      else if (options.toastRefusal !== false) toast(refusalText(reply))
+      else if (options.toastRefusal !== false) refusalToast(reply, options.onRefusal)
     }
     return reply
   }
