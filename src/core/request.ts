@@ -193,7 +193,14 @@ function refusalToast(reply: ApiResult<unknown>, told: RefusalToast | undefined)
   tell(typeof told === 'function' ? told(reply) : told, refusalText(reply))
 }
 
-function outcomeOf<T>(reply: ApiResult<T>, options: LoadOnceOptions): Loaded<T> {
+/** What tells a reply already in hand: `LoadOnceOptions` without the asking. */
+export type TellOptions = Pick<LoadOnceOptions, 'onTransport' | 'onRefusal' | 'rule'>
+
+/**
+ * Tells a reply already in hand as `loadOnce` would (one a shared reader
+ * handed back, e.g. the newest profile read) and hands back its outcome.
+ */
+export function tellOutcome<T>(reply: ApiResult<T>, options: TellOptions = {}): Loaded<T> {
   if (succeeded(reply, options.rule)) return { outcome: 'success', reply, body: reply.body }
   if (failedInTransport(reply)) {
     tell(options.onTransport, SERVER_BUSY)
@@ -211,7 +218,7 @@ function outcomeOf<T>(reply: ApiResult<T>, options: LoadOnceOptions): Loaded<T> 
  * unloaded the caller never resumes.
  */
 export async function loadOnce<T>(work: () => Promise<ApiResult<T>>, options: LoadOnceOptions): Promise<Loaded<T>> {
-  return outcomeOf(await asked(options.page, work, options.loading ?? true, options.rule), options)
+  return tellOutcome(await asked(options.page, work, options.loading ?? true, options.rule), options)
 }
 
 export interface LatestLoad {
@@ -227,7 +234,7 @@ export function latestLoad(): LatestLoad {
     asked(options.page, work, options.loading ?? true, options.rule))
   const run = (async <T,>(work: () => Promise<ApiResult<T>>, options: LoadOnceOptions): Promise<Loaded<T> | StaleLoad> => {
     const answer = await latest(work as () => Promise<ApiResult<unknown>>, options)
-    return answer.stale ? { outcome: 'stale' } : outcomeOf(answer.value as ApiResult<T>, options)
+    return answer.stale ? { outcome: 'stale' } : tellOutcome(answer.value as ApiResult<T>, options)
   }) as LatestLoad
   run.invalidate = latest.invalidate
   return run
