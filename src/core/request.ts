@@ -174,6 +174,9 @@ export interface LoadOnceOptions {
   rule?: SuccessRule
 }
 
+/** A load in the background: no loading, nothing told; the caller branches on the outcome alone. */
+export const QUIETLY = { loading: false, onTransport: false, onRefusal: false } as const satisfies Omit<LoadOnceOptions, 'page'>
+
 export type Loaded<T> =
   | { outcome: 'success'; reply: Succeeded<T>; body: T }
   /** The reply arrived but was not a success (including error statuses and bodies that are not JSON). */
@@ -200,7 +203,7 @@ export type TellOptions = Pick<LoadOnceOptions, 'onTransport' | 'onRefusal' | 'r
  * Tells a reply already in hand as `loadOnce` would (one a shared reader
  * handed back, e.g. the newest profile read) and hands back its outcome.
  */
-export function tellOutcome<T>(reply: ApiResult<T>, options: TellOptions = {}): Loaded<T> {
+export function tellOutcome<T>(reply: ApiResult<T>, options: TellOptions): Loaded<T> {
   if (succeeded(reply, options.rule)) return { outcome: 'success', reply, body: reply.body }
   if (failedInTransport(reply)) {
     tell(options.onTransport, SERVER_BUSY)
