@@ -36,7 +36,7 @@ export function succeeded<T>(reply: ApiResult<T>, rule: SuccessRule = PARTNER_SU
 }
 
 /** True when no reply arrived at all (no connection, time-out). */
-export function failedInTransport(reply: ApiResult<unknown>): boolean {
+function failedInTransport(reply: ApiResult<unknown>): boolean {
   return !reply.ok && reply.transport
 }
 
