@@ -26,6 +26,8 @@ interface Case {
   opens?: RouteName[]
   /** Where the back lands: the stand-in list unless told (a tab screen goes back to its tab). */
   lands?: RouteName
+  /** What the screen finds kept (an amount confirmed before it). */
+  storage?: Record<string, unknown>
 }
 
 const CASES: [string, Case][] = [
@@ -82,6 +84,45 @@ const CASES: [string, Case][] = [
       await screen.tap('提交')
     },
   }],
+  ['the bank card saved', {
+    url: 'pages/earning/addBankCard?yhUuid=yh-0002&khmc=林晓&khhmc=中国工商银行杭州上城支行&yhhh=102330100003&yxbz=Y',
+    replies: { 'wdsy/queryCkYhxx': { code: 'success', yhxx: [{ YH_UUID: 'yh-0002', CK_YHZH: '6222021202041188' }] }, 'wdsy/saveCkYhxx': REFUSED },
+    path: 'wdsy/saveCkYhxx',
+    act: (screen) => screen.tap('提交'),
+  }],
+  ['the withdrawal amount checked', {
+    url: 'pages/earning/withdrawDeposit',
+    replies: {
+      'wdsy/wdsyInit': { code: 'success', TXJE: '1000' },
+      'common/queryDmb': { code: 'success', dmblist: [] },
+      'wdsy/queryCkYhxx': { code: 'success', yhxx: [{ MC: '招商银行', CK_YHZH: '6225880137246610', CK_KHMC: '林晓' }] },
+      'wdsy/queryCkYhzhlx': { code: 'success', lx: 'grzh' },
+      'wdsy/txsqCkeck': { code: '0', msg: '校验通过' },
+    },
+    path: 'wdsy/txsqCkeck',
+    opens: ['pages/earning/withdrawInvoiceChoose'],
+    act: async (screen) => {
+      await screen.type('#withdraw-amount', '100')
+      await screen.tap('确认')
+    },
+  }],
+  ['the no-invoice check', {
+    url: 'pages/earning/withdrawInvoiceChoose?lx=grzh',
+    storage: { current_txje: '6000' },
+    replies: { 'wdsy/gdqyCheck': { code: 'success' } },
+    path: 'wdsy/gdqyCheck',
+    opens: ['pages/earning/withdrawDeposit'],
+    act: async (screen) => {
+      await screen.tap('没有发票')
+      await screen.tap('下一步')
+    },
+  }],
+  ['the profile saved', {
+    url: 'pages/personalDetails/personalDetails',
+    replies: { 'common/queryDmb': { code: 'success', dmblist: [] }, 'common/queryQy': { code: 'success', qy: [] }, 'grxx/queryGrxx': { code: 'success', CK_XM: '林知远', QYMC: '浙江省杭州市西湖区', CK_ZJHM: '3301**********1234', ZJHM: '330106199001011234', CK_MAIL: 'lin@example.com' }, 'grxx/updateCkxx': { code: 'success', msg: '保存成功' } },
+    path: 'grxx/updateCkxx',
+    act: (screen) => screen.tap('保存'),
+  }],
 ]
 
 let screen: Screen
@@ -89,9 +130,9 @@ beforeAll(() => loadDialog())
 afterEach(() => screen?.unmount())
 
 describe('a screen left while its request runs', () => {
-  it.each(CASES)('%s', async (_case, { url, replies, path, act, opens = [], lands = HOME }) => {
+  it.each(CASES)('%s', async (_case, { url, replies, path, act, opens = [], lands = HOME, storage }) => {
     const standIns = Object.fromEntries(opens.map((route) => [route, () => h('p', route)]))
-    screen = await openScreen(HOME, { user: DEMO_PARTNER, replies, screens: { [HOME]: home, ...standIns } })
+    screen = await openScreen(HOME, { user: DEMO_PARTNER, replies, storage, screens: { [HOME]: home, ...standIns } })
     const after = await leaveDuring(screen, path, async () => {
       await push(`/${url}` as RouteUrl)
       await screen.settle()
