@@ -123,6 +123,58 @@ const CASES: [string, Case][] = [
     path: 'grxx/updateCkxx',
     act: (screen) => screen.tap('保存'),
   }],
+  ['the password reset', {
+    url: 'pages/pwd/pwd',
+    replies: { 'login/resetPassword': REFUSED },
+    path: 'login/resetPassword',
+    act: async (screen) => {
+      await screen.type('.pwd__phone', '13900000009')
+      await screen.type('.code__input', '123456')
+      await screen.type('.pwd__password', 'abcd1234')
+      await screen.tap('完成并登录')
+    },
+  }],
+  ['the registration', {
+    url: 'pages/reg/reg',
+    replies: { 'common/queryQy': { code: 'success', qy: [] }, 'login/saveCkxx': REFUSED },
+    path: 'login/saveCkxx',
+    act: async (screen) => {
+      await screen.type('.reg__name', '陈一鸣')
+      await screen.type('.reg__phone', '13900000009')
+      await screen.type('.code__input', '123456')
+      await screen.tap('立即注册')
+    },
+  }],
+  ['the sign-in by account', {
+    url: 'pages/login/loginByAccount',
+    replies: { 'login/loginBefore': { code: 'success' }, 'login/loginCheck': REFUSED, 'common/queryQy': { code: 'success', qy: [] } },
+    path: 'login/loginBefore',
+    act: async (screen) => {
+      await screen.type('.account__name', '13800000003')
+      await screen.type('.account__password', 'abcd1234')
+      await screen.tap('.account__button')
+    },
+  }],
+  ['the sign-in by code', {
+    url: 'pages/login/loginByPhone',
+    replies: { 'login/yzmLoginCheck': REFUSED },
+    path: 'login/yzmLoginCheck',
+    act: async (screen) => {
+      await screen.type('.phone-login__phone', '13800000002')
+      await screen.type('.code__input', '123456')
+      await screen.tap('登录')
+    },
+  }],
+  ['the account deletion asked for', {
+    url: 'pages/mine/setting',
+    replies: { 'grxx/zxzhSq': REFUSED },
+    path: 'grxx/zxzhSq',
+    act: async (screen) => {
+      await screen.tap('永久注销账号')
+      await waitForDialog()
+      await answerDialog(screen, 'confirm')
+    },
+  }],
 ]
 
 let screen: Screen
