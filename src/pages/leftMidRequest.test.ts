@@ -1,11 +1,11 @@
 // Screens left by the system back while a request of theirs is on its way: the
-// reply that comes later is dropped, so nothing is told, nothing more is sent
-// and no route opens over the screen the user went back to.
+// reply that comes later is dropped, so nothing is told or asked, nothing more
+// is sent and no route opens over the screen the user went back to.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { h, type FunctionalComponent } from 'vue'
 import { push } from '@/platform/router'
 import type { RouteUrl } from '@/platform/url'
-import { answerDialog, loadDialog, waitForDialog } from '@/test/dialog'
+import { answerDialog, closeOpenDialog, loadDialog, shownDialog, waitForDialog } from '@/test/dialog'
 import { DEMO_PARTNER, NETWORK_ERROR, openScreen, type Reply, type Screen } from '@/test/harness'
 import { leaveDuring } from '@/test/leaveDuring'
 import type { RouteName } from '@/routeNames'
@@ -175,11 +175,42 @@ const CASES: [string, Case][] = [
       await answerDialog(screen, 'confirm')
     },
   }],
+  ['the manual account saved', {
+    url: 'pages/manualRec/manualRec?squuid=sg-0005',
+    replies: {
+      'cpk/querySgzlrProd': { code: 'success', prodList: [{ PROD_NAME: '农业银行网捷贷', PROD_UUID: 'sg-0002' }] },
+      'cpk/querySgzlrBySqUuid': {
+        code: 'success',
+        sgzlrlist: [{ PROD_UUID: 'sg-0002', PROD_NAME: '农业银行网捷贷', NSRMC: '宁波鄞州照明电器有限公司', SQRXM: '徐静', PHONE: '13957412345', SXJE: '80', ZYJE: '50', SXRQ: '2026-10-20' }],
+        fileList: [{ DM: '20', SCBJ: 'Y', UUID: 'up-20' }, { DM: '21', SCBJ: 'Y', UUID: 'up-21' }],
+      },
+      'cpk/cpkSaveSgzlr': { code: 'success', sqUuid: 'sg-0005' },
+    },
+    path: 'cpk/cpkSaveSgzlr',
+    act: (screen) => screen.tap('提交'),
+  }],
+  ['the upgrade checked before its explanation', {
+    url: 'pages/upgrade/upgrade',
+    replies: {
+      'ckgl/GetCkSj': { code: 'success', data: [{ CK_SJDM: '04', CK_SJDM_MC: '高级合伙人', SJ_JE: '199.00' }] },
+      'ckgl/GetCkSjXy': { code: 'success', data: '<p>说明</p>' },
+      'grxx/queryGrxx': { code: 'success', CK_XM: '林晓', CK_TYPE: '01', CKLXMC: '普通合伙人' },
+      'ckgl/CheckCkSjOrder': REFUSED,
+    },
+    path: 'ckgl/CheckCkSjOrder',
+    act: async (screen) => {
+      await screen.tap('高级合伙人')
+      await screen.tap('立即升级')
+    },
+  }],
 ]
 
 let screen: Screen
 beforeAll(() => loadDialog())
-afterEach(() => screen?.unmount())
+afterEach(async () => {
+  if (shownDialog()) await closeOpenDialog(screen)
+  screen?.unmount()
+})
 
 describe('a screen left while its request runs', () => {
   it.each(CASES)('%s', async (_case, { url, replies, path, act, opens = [], lands = HOME, storage }) => {
@@ -190,6 +221,6 @@ describe('a screen left while its request runs', () => {
       await screen.settle()
       await act?.(screen)
     })
-    expect(after).toEqual({ toasts: [], sent: [], opened: [], route: lands })
+    expect(after).toEqual({ toasts: [], dialog: null, sent: [], opened: [], route: lands })
   })
 })
