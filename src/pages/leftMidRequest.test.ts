@@ -203,6 +203,29 @@ const CASES: [string, Case][] = [
       await screen.tap('立即升级')
     },
   }],
+  ['the card\'s introduction saved', {
+    url: 'pages/share/shareItems/my_profile?grjj=从业十年',
+    replies: { 'wdmp/queryCardYxbq': { code: 'success', yxbq: [{ YXBQ_UUID: 't2', YXBQ_MC: '诚信可靠', XZBJ: 'N' }] }, 'wdmp/updateCardGrjj': { code: 'success', msg: '保存成功' } },
+    path: 'wdmp/updateCardGrjj',
+    act: (screen) => screen.tap('保存'),
+  }],
+  ['an impression tag chosen', {
+    url: 'pages/share/shareItems/my_profile',
+    replies: { 'wdmp/queryCardYxbq': { code: 'success', yxbq: [{ YXBQ_UUID: 't2', YXBQ_MC: '诚信可靠', XZBJ: 'N' }] }, 'wdmp/insertCardYxbq': REFUSED },
+    path: 'wdmp/insertCardYxbq',
+    act: (screen) => screen.tap('诚信可靠'),
+  }],
+  ['a certificate deleted', {
+    url: 'pages/share/shareItems/my_certificate_manage',
+    replies: { 'wdmp/queryCardZyzs': { code: 'success', zyzs: [{ UUID: 'z1', ZSLX: '经济师', ZSBH: 'JJS-1', URL: '' }] }, 'wdmp/deleteCardZyzs': REFUSED },
+    path: 'wdmp/deleteCardZyzs',
+    act: async (screen) => {
+      const tapped = screen.tap('.certificates__delete')
+      await waitForDialog()
+      await answerDialog(screen, 'confirm')
+      await tapped
+    },
+  }],
 ]
 
 let screen: Screen
