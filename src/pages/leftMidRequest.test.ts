@@ -2,6 +2,7 @@
 // reply that comes later is dropped, so nothing is told or asked, nothing more
 // is sent and no route opens over the screen the user went back to.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { Picker } from 'vant'
 import { h, type FunctionalComponent } from 'vue'
 import { push } from '@/platform/router'
 import type { RouteUrl } from '@/platform/url'
@@ -224,6 +225,30 @@ const CASES: [string, Case][] = [
       await waitForDialog()
       await answerDialog(screen, 'confirm')
       await tapped
+    },
+  }],
+  ['a photo deleted', {
+    url: 'pages/share/shareItems/my_photo',
+    replies: { 'wdmp/queryCardPhoto': { code: 'success', photo: [{ UUID: 'p1', URL: '/cms_img/p1.jpg' }] }, 'wdmp/deletePhoto': REFUSED },
+    path: 'wdmp/deletePhoto',
+    act: async (screen) => {
+      const tapped = screen.tap('.album__delete')
+      await waitForDialog()
+      await answerDialog(screen, 'confirm')
+      await tapped
+    },
+  }],
+  ['the credit repair applied for', {
+    url: 'pages/repairCredit/repairCreditApply',
+    replies: { 'common/queryCkDmb': { code: 'success', dmblist: [{ DM: '01', DMMC: '逾期记录修复' }, { DM: '02', DMMC: '查询记录过多' }] }, 'credit/addCreditRapair': REFUSED },
+    path: 'credit/addCreditRapair',
+    act: async (screen) => {
+      await screen.type('input[name=username]', '韩梅梅')
+      await screen.type('input[name=userphone]', '13912345678')
+      await screen.tap('.repair-apply__type')
+      screen.wrapper.findComponent(Picker).vm.$emit('confirm', { selectedValues: ['1'], selectedOptions: [], selectedIndexes: [1] })
+      await screen.settle()
+      await screen.tap('提交申请')
     },
   }],
 ]
