@@ -251,6 +251,15 @@ const CASES: [string, Case][] = [
       await screen.tap('提交申请')
     },
   }],
+  ['the profile completed after a first sign-in', {
+    url: 'pages/login/loginByPhoneSupplement?phone=13900000009',
+    replies: { 'common/queryQy': { code: 'success', qy: [] }, 'login/wxSaveCkxx': { code: 'success', msg: '信息提交成功，请登录' } },
+    path: 'login/wxSaveCkxx',
+    act: async (screen) => {
+      await screen.type('.supplement__name', '陈一鸣')
+      await screen.tap('立即登录')
+    },
+  }],
 ]
 
 let screen: Screen
