@@ -15,6 +15,20 @@ const HOME: RouteName = 'pages/kvt/mine_client'
 const home: FunctionalComponent = () => h('p', '我的客户')
 const REFUSED = { code: 'fail', msg: '迟到的拒绝' }
 
+/** Taps `target` and confirms the dialog it opens. */
+const confirming = (target: string) => async (screen: Screen) => {
+  const tapped = screen.tap(target)
+  await waitForDialog()
+  await answerDialog(screen, 'confirm')
+  await tapped
+}
+
+/** Types each field, then taps `button`. */
+const filling = (fields: Record<string, string>, button: string) => async (screen: Screen) => {
+  for (const [selector, value] of Object.entries(fields)) await screen.type(selector, value)
+  await screen.tap(button)
+}
+
 interface Case {
   /** The screen, with its query, opened above a stand-in list. */
   url: string
@@ -37,11 +51,7 @@ const CASES: [string, Case][] = [
     replies: { 'cpk/ListKvtCustBySqUuid': { code: 'success', list: [{ SQ_UUID: 'sq-0035', SHZT: '待审核' }] }, 'cpk/querySgzlrCxQX': { code: 'success' }, 'cpk/sgzlrCx': { code: 'success' } },
     path: 'cpk/querySgzlrCxQX',
     opens: ['pages/manualRec/manualRec'],
-    act: async (screen) => {
-      await screen.tap('撤销账单')
-      await waitForDialog()
-      await answerDialog(screen, 'confirm')
-    },
+    act: confirming('撤销账单'),
   }],
   ['the code card asking for the invite code', {
     url: 'pages/shareCode/shareCkCode?shareType=ck',
@@ -71,19 +81,13 @@ const CASES: [string, Case][] = [
     url: 'pages/mine/changePwd',
     replies: { 'login/updatePassword': REFUSED },
     path: 'login/updatePassword',
-    act: async (screen) => {
-      for (const field of ['oldPwd', 'newPwd', 'newPwdAgain']) await screen.type(`.change-pwd__${field}`, field === 'oldPwd' ? 'old-secret' : 'new-secret')
-      await screen.tap('提交')
-    },
+    act: filling({ '.change-pwd__oldPwd': 'old-secret', '.change-pwd__newPwd': 'new-secret', '.change-pwd__newPwdAgain': 'new-secret' }, '提交'),
   }],
   ['the feedback sent', {
     url: 'pages/mine/feedBack',
     replies: { 'grxx/FeedBack': REFUSED },
     path: 'grxx/FeedBack',
-    act: async (screen) => {
-      await screen.type('.feedback__text', '页面打不开')
-      await screen.tap('提交')
-    },
+    act: filling({ '.feedback__text': '页面打不开' }, '提交'),
   }],
   ['the bank card saved', {
     url: 'pages/earning/addBankCard?yhUuid=yh-0002&khmc=林晓&khhmc=中国工商银行杭州上城支行&yhhh=102330100003&yxbz=Y',
@@ -102,10 +106,7 @@ const CASES: [string, Case][] = [
     },
     path: 'wdsy/txsqCkeck',
     opens: ['pages/earning/withdrawInvoiceChoose'],
-    act: async (screen) => {
-      await screen.type('#withdraw-amount', '100')
-      await screen.tap('确认')
-    },
+    act: filling({ '#withdraw-amount': '100' }, '确认'),
   }],
   ['the no-invoice check', {
     url: 'pages/earning/withdrawInvoiceChoose?lx=grzh',
@@ -128,53 +129,31 @@ const CASES: [string, Case][] = [
     url: 'pages/pwd/pwd',
     replies: { 'login/resetPassword': REFUSED },
     path: 'login/resetPassword',
-    act: async (screen) => {
-      await screen.type('.pwd__phone', '13900000009')
-      await screen.type('.code__input', '123456')
-      await screen.type('.pwd__password', 'abcd1234')
-      await screen.tap('完成并登录')
-    },
+    act: filling({ '.pwd__phone': '13900000009', '.code__input': '123456', '.pwd__password': 'abcd1234' }, '完成并登录'),
   }],
   ['the registration', {
     url: 'pages/reg/reg',
     replies: { 'common/queryQy': { code: 'success', qy: [] }, 'login/saveCkxx': REFUSED },
     path: 'login/saveCkxx',
-    act: async (screen) => {
-      await screen.type('.reg__name', '陈一鸣')
-      await screen.type('.reg__phone', '13900000009')
-      await screen.type('.code__input', '123456')
-      await screen.tap('立即注册')
-    },
+    act: filling({ '.reg__name': '陈一鸣', '.reg__phone': '13900000009', '.code__input': '123456' }, '立即注册'),
   }],
   ['the sign-in by account', {
     url: 'pages/login/loginByAccount',
     replies: { 'login/loginBefore': { code: 'success' }, 'login/loginCheck': REFUSED, 'common/queryQy': { code: 'success', qy: [] } },
     path: 'login/loginBefore',
-    act: async (screen) => {
-      await screen.type('.account__name', '13800000003')
-      await screen.type('.account__password', 'abcd1234')
-      await screen.tap('.account__button')
-    },
+    act: filling({ '.account__name': '13800000003', '.account__password': 'abcd1234' }, '.account__button'),
   }],
   ['the sign-in by code', {
     url: 'pages/login/loginByPhone',
     replies: { 'login/yzmLoginCheck': REFUSED },
     path: 'login/yzmLoginCheck',
-    act: async (screen) => {
-      await screen.type('.phone-login__phone', '13800000002')
-      await screen.type('.code__input', '123456')
-      await screen.tap('登录')
-    },
+    act: filling({ '.phone-login__phone': '13800000002', '.code__input': '123456' }, '登录'),
   }],
   ['the account deletion asked for', {
     url: 'pages/mine/setting',
     replies: { 'grxx/zxzhSq': REFUSED },
     path: 'grxx/zxzhSq',
-    act: async (screen) => {
-      await screen.tap('永久注销账号')
-      await waitForDialog()
-      await answerDialog(screen, 'confirm')
-    },
+    act: confirming('永久注销账号'),
   }],
   ['the manual account saved', {
     url: 'pages/manualRec/manualRec?squuid=sg-0005',
@@ -220,23 +199,13 @@ const CASES: [string, Case][] = [
     url: 'pages/share/shareItems/my_certificate_manage',
     replies: { 'wdmp/queryCardZyzs': { code: 'success', zyzs: [{ UUID: 'z1', ZSLX: '经济师', ZSBH: 'JJS-1', URL: '' }] }, 'wdmp/deleteCardZyzs': REFUSED },
     path: 'wdmp/deleteCardZyzs',
-    act: async (screen) => {
-      const tapped = screen.tap('.certificates__delete')
-      await waitForDialog()
-      await answerDialog(screen, 'confirm')
-      await tapped
-    },
+    act: confirming('.certificates__delete'),
   }],
   ['a photo deleted', {
     url: 'pages/share/shareItems/my_photo',
     replies: { 'wdmp/queryCardPhoto': { code: 'success', photo: [{ UUID: 'p1', URL: '/cms_img/p1.jpg' }] }, 'wdmp/deletePhoto': REFUSED },
     path: 'wdmp/deletePhoto',
-    act: async (screen) => {
-      const tapped = screen.tap('.album__delete')
-      await waitForDialog()
-      await answerDialog(screen, 'confirm')
-      await tapped
-    },
+    act: confirming('.album__delete'),
   }],
   ['the credit repair applied for', {
     url: 'pages/repairCredit/repairCreditApply',
@@ -255,10 +224,7 @@ const CASES: [string, Case][] = [
     url: 'pages/login/loginByPhoneSupplement?phone=13900000009',
     replies: { 'common/queryQy': { code: 'success', qy: [] }, 'login/wxSaveCkxx': { code: 'success', msg: '信息提交成功，请登录' } },
     path: 'login/wxSaveCkxx',
-    act: async (screen) => {
-      await screen.type('.supplement__name', '陈一鸣')
-      await screen.tap('立即登录')
-    },
+    act: filling({ '.supplement__name': '陈一鸣' }, '立即登录'),
   }],
 ]
 
