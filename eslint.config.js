@@ -83,7 +83,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-syntax': ['error',
         ...['left', 'right'].map((side) => ({
-          selector: `BinaryExpression[operator=/^[!=]=/][${side}.type='MemberExpression'][${side}.property.name=/^(code|result)$/][${side === 'left' ? 'right' : 'left'}.value=/^(success|ok)$/i]`,
+          selector: `BinaryExpression[operator=/^[!=]=/][${side}.type='MemberExpression'][${side}.property.name=/^(code|result)$/][${side === 'left' ? 'right' : 'left'}.type='Literal']`,
           message: 'Test a reply with succeeded(reply, rule) from core/request.',
         })),
       ],

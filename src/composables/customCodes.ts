@@ -3,10 +3,9 @@
 // album uploaded as a new code. The server names and reviews a new code;
 // its upload is read by the HTTP status alone.
 import { ref } from 'vue'
-import { SERVER_BUSY } from '@/core/api'
 import { usePage } from '@/core/page'
 import { customCodesOf, type CustomCode } from '@/core/qrChoice'
-import { failedInTransport, latestOnly, succeeded } from '@/core/request'
+import { guardedSubmit, latestLoad } from '@/core/request'
 import { uploadPicture } from '@/core/upload'
 import { UPLOAD_TOO_LARGE } from '@/composables/imageSlotUpload'
 import { chooseImage } from '@/platform/media'
@@ -15,33 +14,26 @@ import { toast } from '@/platform/ui'
 export function useCustomCodes(token: () => string) {
   const page = usePage()
   const codes = ref<CustomCode[]>([])
-  const uploading = ref(false)
-
-  const query = latestOnly(() => page.post<{ tjHbList?: unknown }>('wdhb/queryHbZdyEwm', { token: token(), dmType: '海报分类' }))
+  const submit = guardedSubmit(page)
+  const loading = latestLoad()
 
   /** A refusal empties the list quietly; a request that never arrived keeps it. */
   async function load(): Promise<void> {
-    const answer = await query()
-    if (answer.stale) return
-    const reply = answer.value
-    if (succeeded(reply)) codes.value = customCodesOf(reply.body.tjHbList)
-    else if (failedInTransport(reply)) toast(SERVER_BUSY, { icon: 'none' })
-    else codes.value = []
+    const loaded = await loading(() => page.post<{ tjHbList?: unknown }>('wdhb/queryHbZdyEwm', { token: token(), dmType: '海报分类' }), { page, loading: false, onRefusal: false })
+    if (loaded.outcome === 'success') codes.value = customCodesOf(loaded.body.tjHbList)
+    else if (loaded.outcome === 'refused') codes.value = []
   }
 
   /** One picture of the album, uploaded without a size check of its own; the list is asked again after a 200. */
   async function uploadFromAlbum(): Promise<void> {
-    if (uploading.value) return
+    if (submit.busy.value) return
     const [image] = await chooseImage({ source: 'album', count: 1 })
     if (!image || page.ended) return
-    uploading.value = true
-    try {
+    await submit.run(async () => {
       const reply = await uploadPicture({ path: 'wdhb/uploadHbZdyEwm', file: image.file, fallbackName: 'code.png', fields: { token: token() }, page })
       if (reply.ok && reply.statusCode === 413) toast(UPLOAD_TOO_LARGE, { icon: 'none' })
       else if (reply.ok && reply.statusCode === 200) await load()
-    } finally {
-      uploading.value = false
-    }
+    })
   }
 
   return { codes, load, uploadFromAlbum }

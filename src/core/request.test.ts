@@ -298,6 +298,10 @@ describe('guardedSubmit', () => {
     ['a servlet success by its rule', ok({ result: 'ok' }), { rule: SERVLET_SUCCESS }, []],
     ['a refusal not to be toasted', ok({ code: 'fail', msg: '验证码错误' }), { toastRefusal: false }, []],
     ['a transport failure not to be toasted as refusal', NO_REPLY, { toastRefusal: false }, [NETWORK_FAILURE]],
+    ['a refusal with the text of the screen', ok({ code: 'fail', msg: '验证码错误' }), { onRefusal: '请重新输入' }, ['请重新输入']],
+    ['a refusal the screen reads as quiet', ok({ code: 'nosm', msg: '未实名' }), { onRefusal: (r: ApiResult) => !succeeded(r, { field: 'code', values: ['nosm'] }) && '其他' }, []],
+    ['a refusal the screen reads as told', ok({ code: 'fail', msg: '余额不足' }), { onRefusal: (r: ApiResult) => !succeeded(r, { field: 'code', values: ['nosm'] }) && refusalText(r) }, ['余额不足']],
+    ['a transport failure, not a refusal', NO_REPLY, { onRefusal: false }, [NETWORK_FAILURE]],
   ])('after %s toasts %j and hands the reply back', async (_case, reply, options, expected) => {
     const submit = guardedSubmit()
     expect(await submit.run(async () => reply, options)).toBe(reply)

@@ -36,7 +36,7 @@ export function succeeded<T>(reply: ApiResult<T>, rule: SuccessRule = PARTNER_SU
 }
 
 /** True when no reply arrived at all (no connection, time-out). */
-export function failedInTransport(reply: ApiResult<unknown>): boolean {
+function failedInTransport(reply: ApiResult<unknown>): boolean {
   return !reply.ok && reply.transport
 }
 
@@ -174,6 +174,9 @@ export interface LoadOnceOptions {
   rule?: SuccessRule
 }
 
+/** A load in the background: no loading, nothing told; the caller branches on the outcome alone. */
+export const QUIETLY = { loading: false, onTransport: false, onRefusal: false } as const satisfies Omit<LoadOnceOptions, 'page'>
+
 export type Loaded<T> =
   | { outcome: 'success'; reply: Succeeded<T>; body: T }
   /** The reply arrived but was not a success (including error statuses and bodies that are not JSON). */
@@ -193,7 +196,14 @@ function refusalToast(reply: ApiResult<unknown>, told: RefusalToast | undefined)
   tell(typeof told === 'function' ? told(reply) : told, refusalText(reply))
 }
 
-function outcomeOf<T>(reply: ApiResult<T>, options: LoadOnceOptions): Loaded<T> {
+/** What tells a reply already in hand: `LoadOnceOptions` without the asking. */
+export type TellOptions = Pick<LoadOnceOptions, 'onTransport' | 'onRefusal' | 'rule'>
+
+/**
+ * Tells a reply already in hand as `loadOnce` would (one a shared reader
+ * handed back, e.g. the newest profile read) and hands back its outcome.
+ */
+export function tellOutcome<T>(reply: ApiResult<T>, options: TellOptions): Loaded<T> {
   if (succeeded(reply, options.rule)) return { outcome: 'success', reply, body: reply.body }
   if (failedInTransport(reply)) {
     tell(options.onTransport, SERVER_BUSY)
@@ -211,7 +221,7 @@ function outcomeOf<T>(reply: ApiResult<T>, options: LoadOnceOptions): Loaded<T> 
  * unloaded the caller never resumes.
  */
 export async function loadOnce<T>(work: () => Promise<ApiResult<T>>, options: LoadOnceOptions): Promise<Loaded<T>> {
-  return outcomeOf(await asked(options.page, work, options.loading ?? true, options.rule), options)
+  return tellOutcome(await asked(options.page, work, options.loading ?? true, options.rule), options)
 }
 
 export interface LatestLoad {
@@ -227,7 +237,7 @@ export function latestLoad(): LatestLoad {
     asked(options.page, work, options.loading ?? true, options.rule))
   const run = (async <T,>(work: () => Promise<ApiResult<T>>, options: LoadOnceOptions): Promise<Loaded<T> | StaleLoad> => {
     const answer = await latest(work as () => Promise<ApiResult<unknown>>, options)
-    return answer.stale ? { outcome: 'stale' } : outcomeOf(answer.value as ApiResult<T>, options)
+    return answer.stale ? { outcome: 'stale' } : tellOutcome(answer.value as ApiResult<T>, options)
   }) as LatestLoad
   run.invalidate = latest.invalidate
   return run
@@ -273,6 +283,8 @@ export interface SubmitOptions {
   holdLoading?: number
   /** Toasts a refusal's text; true unless told. */
   toastRefusal?: boolean
+  /** What a refusal shows, as in `loadOnce` (a text, false, or read from the reply); its own text unless told. */
+  onRefusal?: RefusalToast
   /** The toast when nothing arrived: "网络异常，请稍后重试" unless told; false: none. */
   onTransport?: string | false
   /** Stays busy after a success, for a screen on its way out (a sign-in relaunching the app). */
@@ -313,7 +325,7 @@ export function guardedSubmit(page: PageWork = usePageWork()): GuardedSubmit {
     const reply = result as T
     if (isApiResult(reply) && !succeeded(reply, options.rule)) {
       if (failedInTransport(reply)) tell(options.onTransport, refusalText(reply))
-      else if (options.toastRefusal !== false) toast(refusalText(reply))
+      else if (options.toastRefusal !== false) refusalToast(reply, options.onRefusal)
     }
     return reply
   }

@@ -1,14 +1,17 @@
 // Leaving a screen while one of its requests is on its way: the request to
 // `path` is held, the screen is left by the system back, then the reply is let
 // through. What the screen did after it was left is handed back, so a test can
-// expect nothing (no toast, no route opened over the screen gone back to, no
-// further request).
+// expect nothing (no toast, no dialog, no route opened over the screen gone
+// back to, no further request).
 import { vi } from 'vitest'
+import { shownDialog } from './dialog'
 import type { Screen } from './harness'
 
 export interface AfterLeaving {
   /** Toasts shown once the screen was left. */
   toasts: string[]
+  /** The text of a dialog that opened once the screen was left; null for none. */
+  dialog: string | null
   /** Paths of the requests sent once the screen was left (the held one not among them). */
   sent: string[]
   /** Routes opened above the one gone back to. */
@@ -41,6 +44,7 @@ export async function leaveDuring(screen: Screen, path: string, act: () => Promi
     await act()
     if (!release) throw new Error(`no request to "${path}" was sent`)
     const toastsBefore = screen.toasts.length
+    const dialogBefore = shownDialog()
     await screen.systemBack()
     const stackLeft = screen.stack()
     left = true
@@ -48,8 +52,10 @@ export async function leaveDuring(screen: Screen, path: string, act: () => Promi
     await screen.settle()
     const stack = screen.stack()
     const kept = stackLeft.every((route, i) => stack[i] === route)
+    const dialog = shownDialog()
     return {
       toasts: screen.toasts.slice(toastsBefore),
+      dialog: dialog && dialog !== dialogBefore ? (dialog.textContent?.trim() ?? '') : null,
       sent: sentAfter,
       opened: kept ? stack.slice(stackLeft.length) : stack,
       route: screen.route(),

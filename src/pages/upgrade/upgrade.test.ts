@@ -234,6 +234,17 @@ describe('the senior level', () => {
     expect(root().querySelector('.upgrade__mask')).not.toBeNull()
   })
 
+  it('tells a refresh that got no reply once, and keeps the mask for another try', async () => {
+    await pay({ 'ckgl/QueryCKSjOrder': NETWORK_ERROR })
+    vi.advanceTimersByTime(2000)
+    await screen.settle()
+    await screen.tap('关闭')
+    const before = screen.toasts.length
+    await screen.tap('.upgrade__refresh')
+    expect(screen.toasts.slice(before)).toEqual(['网络异常，请稍后重试'])
+    expect(root().querySelector('.upgrade__mask')).not.toBeNull()
+  })
+
   it.each<[string, Reply, string]>([
     ['a refusal', `${JSON.stringify({ result: 'error', message: '订单金额不符' })}@@##ab`, '订单金额不符'],
     ['a reply without payInfo', '{"result":"success"}@@##ab', NO_PAY_PAGE],
