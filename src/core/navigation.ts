@@ -8,14 +8,13 @@ import type { PageWork } from '@/platform/pageWork'
 import { post, SERVER_BUSY, type ApiResult } from './api'
 import { SERVLET_SUCCESS, succeeded } from './request'
 import { gzhBaseUrl } from './config'
-import { LOGIN_ROUTE } from './guard'
+import { LOGIN_ROUTE, NO_ACCESS_ROUTE } from './guard'
 import { readUser, type UserInfo } from './store'
 import type { BannerRow, CourseRow, FunctionTile } from './types/cpk'
 
 export type { BannerRow, CourseRow, FunctionTile }
 
 export const WEB_VIEW_ROUTE = '/pages/webView/webView' satisfies RoutePath
-export const NO_ACCESS_ROUTE = '/pages/prod/noRightToAccess' satisfies RoutePath
 export const SHARE_HUB_PATH = '/pages/share/share' satisfies RoutePath
 export const CREDIT_ADVICE_PATH = '/pages/credit_advice/credit_advice' satisfies RoutePath
 export const CREDIT_POINTS_PATH = '/pages/webView/creditsOfMine' satisfies RoutePath

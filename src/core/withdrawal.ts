@@ -8,13 +8,10 @@ import type { PageWork } from '@/platform/page'
 import { getStorage, setStorage } from '@/platform/storage'
 import type { RoutePath } from '@/platform/url'
 import { apiUrl } from './api'
-import { loginGuard } from './guard'
 import { invoiceTitle } from './invoiceSettings'
 import { fenOf } from '@/shared/money'
-import { NO_ACCESS_ROUTE } from './navigation'
 import { withLoading } from './loading'
 import type { SuccessRule } from './request'
-import type { UserInfo } from './store'
 import { fieldText } from '@/shared/fieldText'
 
 export const EARNINGS_ROUTE = '/pages/earning/earning' satisfies RoutePath
@@ -39,22 +36,6 @@ export const NO_INVOICE_WEB_CHECK: SuccessRule = { field: 'code', values: ['fail
 export const MIN_WITHDRAWAL_FEN = 10000
 
 // --- who may
-
-/**
- * Assistants move no money: one who opens a money screen (by its address)
- * finds the no-access screen in its place. True when the user was sent there.
- */
-export function sendAssistantAway(user: UserInfo | null): boolean {
-  if (user?.loginType !== 'zs') return false
-  void replace(NO_ACCESS_ROUTE)
-  return true
-}
-
-/** `loginGuard` of the money screens: the partner, or null for a visitor (sent to log in) and an assistant (sent away). */
-export function partnerGuard(): UserInfo | null {
-  const user = loginGuard()
-  return sendAssistantAway(user) ? null : user
-}
 
 // --- the amount field
 
