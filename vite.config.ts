@@ -6,6 +6,25 @@ import vue from '@vitejs/plugin-vue'
  * The entry is small and starts the app with a dynamic import; the page fetches
  * the app's chunks and CSS from the start instead of once the entry has run.
  */
+/**
+ * Vant's foundation styles (base, badge, icon, loading, overlay, popup) in a
+ * cascade layer beneath every other rule: the components that build on them
+ * override some of their properties at the same specificity, and a lazily
+ * loaded screen may have its component's sheet linked before the shared
+ * foundation sheet, which would then win.
+ */
+const VANT_FOUNDATION = /[\\/]vant[\\/]es[\\/](style[\\/]base|badge|icon|loading|overlay|popup)[\\/]index\.css$|[\\/]vant[\\/]es[\\/]style[\\/]base\.css$/
+
+function vantFoundationLayer(): Plugin {
+  return {
+    name: 'lorvane:vant-foundation-layer',
+    enforce: 'pre',
+    transform(code, id) {
+      return VANT_FOUNDATION.test(id.split('?')[0]) ? { code: `@layer vant-foundation{${code}}`, map: null } : null
+    },
+  }
+}
+
 function appPreload(): Plugin {
   return {
     name: 'lorvane:app-preload',
@@ -39,7 +58,7 @@ function appPreload(): Plugin {
 const devserver = `http://127.0.0.1:${process.env.DEVSERVER_PORT ?? process.env.PORT ?? 8080}`
 
 export default defineConfig({
-  plugins: [vue(), appPreload(), import('./scripts/companyKeyWarning.ts').then((m) => m.default())],
+  plugins: [vue(), vantFoundationLayer(), appPreload(), import('./scripts/companyKeyWarning.ts').then((m) => m.default())],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',
