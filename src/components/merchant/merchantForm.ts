@@ -1,6 +1,8 @@
 // Internal to merchantForm.vue: the merchant form's fields (empty ones for its hosts), its panels and
 // rows as each screen shows them, and the way back from each panel.
 
+import type { MerchantSaveFields } from '@/core/types/merchants'
+
 /** The fields both screens edit; the registration also asks for the taxpayer number. */
 export interface MerchantFields {
   shmc: string
@@ -24,6 +26,13 @@ export interface MerchantFields {
 /** The fields before anything is typed or read. */
 export function emptyMerchantFields(): MerchantFields {
   return { shmc: '', shdm: '', lxdh: '', zjlx: '', zjlxmc: '', zjhm: '', zjmc: '', khhh: '', khhmc: '', yhzh: '', khmc: '', ssqymc: '', jydz: '', shMail: '' }
+}
+
+/** What `cpk/saveShxx` takes of the form, for the merchant `shUuid` (empty: a new one) of the declared items `sbtype`. */
+export function merchantSaveFields(form: MerchantFields, ids: { token: string; shUuid: string; sbtype: string }): MerchantSaveFields {
+  const { token, shUuid, sbtype } = ids
+  const { shmc, shdm, lxdh, ssqymc, zjmc, jydz, zjlx, zjhm, khhh, yhzh, khmc, shMail } = form
+  return { token, shUuid, shmc, shdm, lxdh, ssqymc, zjmc, sbtype, jydz, zjlx, zjhm, khhh, yhzh, khmc, shMail }
 }
 
 /** The form's panels; `record` is the file's own, outside the form. */
